@@ -1,0 +1,12 @@
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import './static/css/public.css'
+import { createWebPlatform } from './platform/web'
+import { launch } from './startup'
+
+void launch(createWebPlatform(), '#app')
+
+// The benchmark build lets the benchmark drive the page stack.
+if (import.meta.env.VITE_BENCH === '1')
+  void import('./platform/web/bench').then((bench) => bench.exposeBenchHooks())

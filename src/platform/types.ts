@@ -1,0 +1,373 @@
+/**
+ * The ports through which the app reaches the phone. Pages, widgets and helpers call these and nothing
+ * else of the browser: `platform/web/` implements them for a browser or a native shell's web view,
+ * `platform/fake/` in memory for tests.
+ *
+ * Every method takes at most one options record and returns a Promise of a result. A user who cancels,
+ * or a step the platform refuses, is a result value (`{ ok: false, ... }` or `{ cancelled: true }`),
+ * never a rejected Promise.
+ */
+import type { Component } from 'vue'
+
+/** A result that either carries a value or the reason why not. */
+export type Outcome<T = void> = ([T] extends [void] ? { ok: true } : { ok: true; value: T }) | Failure
+export interface Failure {
+  ok: false
+  /** True when the user cancelled; false when something failed. */
+  cancelled: boolean
+  /** Short reason for diagnostics; never holds a secret. */
+  reason: string
+}
+
+// ---------------------------------------------------------------------------------------------- feedback
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Defaults to 'success', as the phone framework does; pass 'none' for text only. */
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when omitted. */
+  duration?: number
+  /** When true, touches on the page are blocked while the toast shows. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** True when omitted. */
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface FeedbackPort {
+  /** Shows a toast; a later toast or loading indicator replaces it. */
+  showToast(options: ToastOptions): Promise<void>
+  hideToast(): Promise<void>
+  /** Resolves when the user taps a button. */
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** The loading indicator; a toast replaces it. */
+  showLoading(options: { title: string; mask?: boolean }): Promise<void>
+  /** Hides the loading indicator, whichever page showed it. */
+  hideLoading(): Promise<void>
+}
+
+// ----------------------------------------------------------------------------------------------- storage
+
+/** JSON-representable values; a stored value reads back with its type (`false` stays `false`). */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
+
+export interface StoragePort {
+  /** Resolves with `undefined` for a key never written or removed. A failed read is a Failure. */
+  get(options: { key: string }): Promise<Outcome<StoredValue | undefined>>
+  set(options: { key: string; value: StoredValue }): Promise<Outcome>
+  remove(options: { key: string }): Promise<Outcome>
+  /** Empties the whole ordinary storage. */
+  clear(): Promise<Outcome>
+  /** The keys in use and their approximate size in bytes. */
+  info(): Promise<{ keys: string[]; bytes: number }>
+}
+
+/**
+ * Storage for secrets (passwords). Values are encrypted at rest under a key the app cannot read out
+ * (browser: AES-GCM under a non-extractable WebCrypto key kept in IndexedDB).
+ */
+export interface SecureStoragePort {
+  get(options: { key: string }): Promise<Outcome<StoredValue | undefined>>
+  set(options: { key: string; value: StoredValue }): Promise<Outcome>
+  remove(options: { key: string }): Promise<Outcome>
+}
+
+// ----------------------------------------------------------------------------------------------- network
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface NetworkPort {
+  getNetworkType(): Promise<{ networkType: NetworkType }>
+}
+
+// ------------------------------------------------------------------------------------------------- http
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequestOptions {
+  /** Absolute address or one relative to the app's origin. */
+  url: string
+  method: HttpMethod
+  /** Request headers; names as given. */
+  header?: Record<string, string>
+  /** The body text, already encoded by the caller (form or JSON); GETs carry none. */
+  body?: string
+  /** Milliseconds; 60000 when omitted. */
+  timeout?: number
+}
+
+/** A reply came: any HTTP status, the body parsed as JSON when it is JSON, else its text. */
+export interface HttpReply {
+  ok: true
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** No reply came at all. `reason` names the cause for the user ('timeout', 'network error', ...). */
+export interface HttpNoReply {
+  ok: false
+  reason: 'timeout' | 'network error' | 'aborted'
+}
+
+export type HttpResult = HttpReply | HttpNoReply
+
+export interface UploadOptions {
+  url: string
+  /** A file chosen through the images port. */
+  file: LocalFile
+  /** Name of the multipart field holding the file. */
+  name: string
+  /** Further multipart form fields. */
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadOptions {
+  url: string
+  timeout?: number
+}
+
+export interface DownloadReply {
+  ok: true
+  statusCode: number
+  /** A local handle of the downloaded file, usable by the app runtime's install. */
+  file: LocalFile
+}
+
+export interface HttpPort {
+  request(options: HttpRequestOptions): Promise<HttpResult>
+  /** Multipart POST of one file. */
+  upload(options: UploadOptions): Promise<HttpResult>
+  /** Downloads without any session header. */
+  download(options: DownloadOptions): Promise<DownloadReply | HttpNoReply>
+}
+
+// ----------------------------------------------------------------------------------------------- images
+
+/** A file on the phone: chosen, captured or downloaded. */
+export interface LocalFile {
+  /** A local address that an image element can show. */
+  path: string
+  /** Bytes. */
+  size: number
+  /** File name with its extension, when known. */
+  name: string
+  /** MIME type, when known. */
+  type: string
+  /** The bytes, where the platform holds them in memory (browser). */
+  blob?: Blob
+}
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ImagesPort {
+  /** Lets the user pick up to `count` images. */
+  chooseImage(options: { count: number; sourceType: ImageSource[] }): Promise<Outcome<LocalFile[]>>
+  /** Full-screen preview of one or more image addresses. */
+  previewImage(options: { urls: string[]; current?: string }): Promise<void>
+  /** Saves a local or remote image to the phone's album (browser: a PNG download). */
+  saveImageToAlbum(options: { filePath: string; fileName?: string }): Promise<Outcome>
+  /** Turns a data URL (base64 image) into a local file. */
+  base64ToFile(options: { dataUrl: string; fileName: string }): Promise<Outcome<LocalFile>>
+}
+
+// --------------------------------------------------------------------------------------------- scanner
+
+export interface ScannerPort {
+  scanCode(options: { onlyFromCamera?: boolean }): Promise<Outcome<{ result: string; scanType: string }>>
+}
+
+// ------------------------------------------------------------------------------------------ map chooser
+
+export interface MapChooserPort {
+  chooseLocation(options: {
+    latitude?: number
+    longitude?: number
+  }): Promise<Outcome<{ latitude: number; longitude: number; name: string; address: string }>>
+}
+
+// ------------------------------------------------------------------------------------------- clipboard
+
+export interface ClipboardPort {
+  setClipboardData(options: { data: string }): Promise<Outcome>
+}
+
+// --------------------------------------------------------------------------------- system and app info
+
+export type OperatingSystem = 'android' | 'ios'
+
+export interface SystemInfo {
+  os: OperatingSystem
+  /** Usable window size in CSS pixels. */
+  windowWidth: number
+  windowHeight: number
+  /** Height of the status bar above the app's content. */
+  statusBarHeight: number
+}
+
+export interface AppInfo {
+  /** The installed version text, e.g. "2.1.17". */
+  version: string
+  /** The installed version code, e.g. "2117". */
+  versionCode: string
+  /** The app's identifier in the app kit's cloud (a setting). */
+  appId: string
+}
+
+export interface SystemPort {
+  getSystemInfo(): Promise<SystemInfo>
+  getAppInfo(): Promise<AppInfo>
+}
+
+// -------------------------------------------------------------------------------------------- runtime
+
+export interface AppRuntimePort {
+  /** A real restart: memory is cleared and the app starts on its entry page. */
+  restart(): Promise<void>
+  /**
+   * Installs a downloaded package ('apk' full package or 'wgt' hot update) after the platform has
+   * verified it. A package that fails verification, or a platform that cannot install, is a Failure.
+   */
+  install(options: { file: LocalFile; kind: 'full' | 'hot' }): Promise<Outcome>
+  /** Opens an address in the system browser or another app (app-store listing, outside link). */
+  openURL(options: { url: string }): Promise<Outcome>
+  /** The first-launch privacy prompt; resolves once the user has agreed (or at once when agreed before). */
+  privacyPrompt(options: PrivacyPromptOptions): Promise<void>
+}
+
+export interface PrivacyPromptOptions {
+  /** The prompt's own version; a new version asks again. */
+  version: number
+  title: string
+  /** Sanitised HTML of the message (links included). */
+  messageHtml: string
+  acceptText: string
+  acceptColor: string
+  refuseText: string
+  refuseColor: string
+  titleColor: string
+  second: { title: string; message: string; buttonText: string }
+}
+
+// ------------------------------------------------------------------------------------------------ cache
+
+export interface CachePort {
+  /** Bytes held in the app's cache (Android: the cache directory; iOS: the platform's cache). */
+  size(options: { os: OperatingSystem }): Promise<number>
+  /** Deletes everything `size` counted; resolves when it is all gone. */
+  clear(options: { os: OperatingSystem }): Promise<Outcome>
+}
+
+// ------------------------------------------------------------------------------------------------ clock
+
+export type TimerHandle = number
+
+export interface ClockPort {
+  /** Milliseconds since the epoch. */
+  now(): number
+  setTimeout(callback: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle | undefined): void
+  setInterval(callback: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle | undefined): void
+}
+
+// ------------------------------------------------------------------------------------------- choosers
+
+export interface ChoosersPort {
+  /** A chooser of a year and month; resolves with "YYYY-MM". */
+  chooseYearMonth(options: { value: string; start?: string; end?: string }): Promise<Outcome<string>>
+  /** A chooser of one day between two dates; resolves with "YYYY-MM-DD". */
+  chooseDate(options: { value: string; start?: string; end?: string }): Promise<Outcome<string>>
+  /** A chooser of one row of a short list; resolves with the position chosen. */
+  chooseOne(options: { items: string[]; value?: number }): Promise<Outcome<number>>
+}
+
+// -------------------------------------------------------------------------------- history (navigation)
+
+/**
+ * The browser's history as a mirror of the page stack. The runtime pushes one entry per opened page and
+ * is told when the user goes back outside the app's own controls.
+ */
+export interface HistoryPort {
+  /** Adds an entry showing `address` (a route with its query) after "#". */
+  push(options: { address: string }): void
+  /** Changes the shown address of the current entry. */
+  replace(options: { address: string }): void
+  /** Goes back n entries without reporting them through `onBack`. */
+  back(options: { delta: number }): void
+  /** Calls `listener` when the user goes back by the browser's own means; returns the unsubscribe. */
+  onBack(listener: () => void): () => void
+}
+
+// ---------------------------------------------------------------------------------------------- console
+
+export interface LogPort {
+  /** Diagnostics. Never pass a password, token, SMS code or request body. */
+  log(...items: unknown[]): void
+  error(...items: unknown[]): void
+}
+
+// ----------------------------------------------------------------------------------------------- views
+
+/** Column chart data: one category per column and one or more series of values (numeric texts). */
+export interface ChartData {
+  categories: string[]
+  series: { name: string; data: (string | number)[] }[]
+}
+
+/**
+ * Views drawn beside the pages. Each is a component; its props are its contract:
+ * - `ChartView`: `type` ('column'), `chartData` (ChartData), `background` (CSS colour), `legendTaps`.
+ * - `WebView`: `src` (https or the stand-in), `progressColor`; shown in a sandboxed frame.
+ * - `RichText`: `nodes` (HTML already sanitised by the caller).
+ * - `PickerView`: `columns` (texts per column), `value` (positions); emits `change` with all positions.
+ * - `Pager`: `count`, `current`; slot `page` with `index`; emits `change` with the index on every change.
+ * - `Carousel`: `count`, `interval`, `duration`, `dots`, `autoplay`; slot `item` with `index`; emits `change`.
+ */
+export interface ViewsPort {
+  ChartView: Component
+  WebView: Component
+  RichText: Component
+  PickerView: Component
+  Pager: Component
+  Carousel: Component
+}
+
+// --------------------------------------------------------------------------------------------- platform
+
+export interface Platform {
+  feedback: FeedbackPort
+  storage: StoragePort
+  secureStorage: SecureStoragePort
+  network: NetworkPort
+  http: HttpPort
+  images: ImagesPort
+  scanner: ScannerPort
+  mapChooser: MapChooserPort
+  clipboard: ClipboardPort
+  system: SystemPort
+  app: AppRuntimePort
+  cache: CachePort
+  clock: ClockPort
+  choosers: ChoosersPort
+  history: HistoryPort
+  console: LogPort
+  views: ViewsPort
+}

@@ -1,0 +1,8 @@
+import type { LogPort } from '../types'
+
+export function createConsole(): LogPort {
+  return {
+    log: (...items) => console.log(...items),
+    error: (...items) => console.error(...items),
+  }
+}

@@ -1,0 +1,41 @@
+import type { Platform } from '../types'
+import { createAppRuntime } from './app'
+import { createCache } from './cache'
+import { createChoosers } from './choosers'
+import { createClipboard } from './clipboard'
+import { createClock } from './clock'
+import { createConsole } from './console'
+import { createFeedback } from './feedback'
+import { createHistory } from './history'
+import { createHttp } from './http'
+import { createImages } from './images'
+import { createNetwork } from './network'
+import { createSecureStorage } from './secureStorage'
+import { createStorage } from './storage'
+import { createSystem } from './system'
+import { createMapChooser, createScanner } from './unavailable'
+import { webViews } from './views'
+
+/** The platform for a browser or a native shell's web view. */
+export function createWebPlatform(): Platform {
+  const storage = createStorage()
+  return {
+    feedback: createFeedback(),
+    storage,
+    secureStorage: createSecureStorage(),
+    network: createNetwork(),
+    http: createHttp(),
+    images: createImages(),
+    scanner: createScanner(),
+    mapChooser: createMapChooser(),
+    clipboard: createClipboard(),
+    system: createSystem(),
+    app: createAppRuntime(),
+    cache: createCache(storage),
+    clock: createClock(),
+    choosers: createChoosers(),
+    history: createHistory(),
+    console: createConsole(),
+    views: webViews,
+  }
+}

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { PrivacyPromptOptions } from '../types'
+import { PRIVACY_KEY, privacyPrompt } from './privacyPrompt'
+
+const options: PrivacyPromptOptions = {
+  version: 2,
+  title: '隐私政策',
+  messageHtml:
+    '请阅读<a href="/standin/site/h5/ProtocolPrivacy.html">《隐私政策》</a>' +
+    '<a href="http://elsewhere.example/x">外链</a><a href="javascript:alert(1)">脚本</a>',
+  acceptText: '同意',
+  acceptColor: '#1989fa',
+  refuseText: '不同意',
+  refuseColor: '#999999',
+  titleColor: '#333333',
+  second: { title: '温馨提示', message: '需同意后才能使用', buttonText: '同意并继续' },
+}
+
+function buttons(): HTMLButtonElement[] {
+  return Array.from(document.querySelectorAll<HTMLButtonElement>('.vlm-privacy button'))
+}
+
+describe('privacy prompt', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    document.body.replaceChildren()
+  })
+
+  it('asks again after a refusal and settles only on agreement', async () => {
+    let agreed = false
+    const done = privacyPrompt(options).then(() => (agreed = true))
+    expect(document.querySelector('.vlm-privacy')!.textContent).toContain('隐私政策')
+    expect(buttons().map((b) => b.textContent)).toEqual(['不同意', '同意'])
+
+    buttons()[0].click()
+    await Promise.resolve()
+    expect(agreed).toBe(false)
+    expect(document.querySelector('.vlm-privacy')!.textContent).toContain('需同意后才能使用')
+    expect(buttons().map((b) => b.textContent)).toEqual(['同意并继续'])
+
+    buttons()[0].click()
+    await done
+    expect(document.querySelector('.vlm-privacy')).toBeNull()
+    expect(localStorage.getItem(PRIVACY_KEY)).toBe('2')
+  })
+
+  it('does not ask again for the version agreed, but does for a new one', async () => {
+    localStorage.setItem(PRIVACY_KEY, '2')
+    await privacyPrompt(options)
+    expect(document.querySelector('.vlm-privacy')).toBeNull()
+    void privacyPrompt({ ...options, version: 3 })
+    expect(document.querySelector('.vlm-privacy')).not.toBeNull()
+  })
+
+  it('opens only own-origin or https links, in a sandboxed frame', () => {
+    // (the test DOM does not load frames, and prints so)
+    void privacyPrompt(options)
+    const links = document.querySelectorAll<HTMLAnchorElement>('.vlm-privacy-message a')
+    links[1].click()
+    links[2].click()
+    expect(document.querySelector('.vlm-privacy-document')).toBeNull()
+    links[0].click()
+    const frame = document.querySelector('.vlm-privacy-document iframe')!
+    expect(frame.getAttribute('src')).toBe(location.origin + '/standin/site/h5/ProtocolPrivacy.html')
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin')
+    document.querySelector<HTMLButtonElement>('.vlm-privacy-close')!.click()
+    expect(document.querySelector('.vlm-privacy-document')).toBeNull()
+  })
+})

@@ -1,0 +1,43 @@
+import type { Failure } from '../types'
+
+export function failure(reason: string, cancelled = false): Failure {
+  return { ok: false, cancelled, reason }
+}
+
+export function cancelled(): Failure {
+  return { ok: false, cancelled: true, reason: 'cancelled' }
+}
+
+/** A reply's text as the app sees it: JSON when it parses (servers do not always label it), else the text. */
+export function parseReplyText(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Addresses the app may show in a frame: https, or a path on its own origin (not "//host", which leaves it). */
+export function isFrameAddress(src: string): boolean {
+  if (src.startsWith('/')) return !src.startsWith('//') && !src.startsWith('/\\')
+  try {
+    return new URL(src).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Splits a data URL into its MIME type and bytes; undefined when it is not a base64 data URL. */
+export function decodeDataUrl(dataUrl: string): { type: string; bytes: Uint8Array<ArrayBuffer> } | undefined {
+  const match = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w-]+=[^;,]*)*);base64,([A-Za-z0-9+/=\s]*)$/.exec(dataUrl)
+  if (!match) return undefined
+  try {
+    const binary = atob(match[3].replace(/\s/g, ''))
+    const bytes = new Uint8Array(binary.length)
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+    return { type: match[1] ?? 'application/octet-stream', bytes }
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { startApp, type TestApp } from '@/testing/harness'
+import { store } from '@/store'
+import { tool } from '@/util/tool'
+import { getApp } from './app'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pullDown,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  topPage,
+} from './navigation'
+import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh } from './hooks'
+
+const events: string[] = []
+
+/** A page that records its hooks under a name and exposes a hand-back method and field. */
+function recordingPage(name: string) {
+  return defineComponent({
+    setup(_props, { expose }) {
+      const received = ref<unknown>(null)
+      const picked = ref('')
+      const keep = ref(false)
+      onPageLoad((query) => events.push(`${name}:load:${JSON.stringify(query)}`))
+      onPageShow(() => events.push(`${name}:show`))
+      onPageHide(() => events.push(`${name}:hide`))
+      onPageUnload(() => events.push(`${name}:unload`))
+      onPullDownRefresh(() => events.push(`${name}:pull`))
+      onBackPress(() => keep.value)
+      expose({ otherFun: (value: unknown) => (received.value = value), picked, received, keep })
+      return () => h('div', { class: `page-${name}` }, `${name} ${String(picked.value)}`)
+    },
+  })
+}
+
+const pages: Record<string, ReturnType<typeof recordingPage>> = {
+  '/pageWork/mch/detail': recordingPage('detail'),
+  '/pageWork/newLocal/newLocal': recordingPage('local'),
+  '/pageWork/mch/mch': recordingPage('list'),
+  '/pages/index/index': recordingPage('board'),
+  '/pages/work/work': recordingPage('work'),
+}
+
+vi.mock('@/pages', async (original) => {
+  const actual = await original<typeof import('@/pages')>()
+  return {
+    ...actual,
+    pageLoader: (route: string) => (pages[route] ? async () => ({ default: pages[route] }) : undefined),
+  }
+})
+
+let app: TestApp
+beforeEach(async () => {
+  events.length = 0
+  app = await startApp()
+})
+afterEach(() => app.unmount())
+
+async function go(promise: Promise<unknown> | unknown) {
+  await promise
+  await app.settle()
+}
+
+describe('the page stack', () => {
+  it('keeps the page beneath mounted and shows it again when uncovered', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/mch/detail', query: { mchId: 'M001' } }))
+    expect(events).toEqual([
+      'list:load:{}',
+      'list:show',
+      'list:hide',
+      'detail:load:{"mchId":"M001"}',
+      'detail:show',
+    ])
+    expect(app.wrapper.find('.page-list').exists()).toBe(true)
+    events.length = 0
+    navigateBack()
+    await app.settle()
+    expect(events).toEqual(['detail:unload', 'list:show'])
+    expect(app.wrapper.find('.page-detail').exists()).toBe(false)
+  })
+
+  it('lets a chooser hand its result to the page beneath, by method and by field', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/detail' }))
+    await go(navigateTo({ url: '../newLocal/newLocal' }))
+    expect(app.route()).toBe('/pageWork/newLocal/newLocal')
+    const stack = getCurrentPages()
+    const beneath = stack[stack.length - 2].$vm
+    beneath.otherFun({ lat: 1, lng: 2 })
+    beneath.picked = '工商银行'
+    navigateBack()
+    await app.settle()
+    expect(topPage()?.$vm.received).toEqual({ lat: 1, lng: 2 })
+    expect(app.wrapper.find('.page-detail').text()).toContain('工商银行')
+  })
+
+  it('delivers a query value holding "&" and "=" whole, and mirrors it in the address', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    const link = 'https://a.example/x?b=1&c=2'
+    await go(navigateTo({ url: '/pageWork/mch/detail?type=pos', query: { link } }))
+    expect(topPage()?.options).toEqual({ type: 'pos', link })
+    expect(app.fake.control.history.entries.at(-1)).toContain(
+      'link=https%3A%2F%2Fa.example%2Fx%3Fb%3D1%26c%3D2',
+    )
+  })
+
+  it('opens nothing for a route whose page is not built yet, and logs it', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    const result = await navigateTo({ url: '/pageWork/pos/pos' })
+    await app.settle()
+    expect(result.ok).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pageWork/mch/mch'])
+    expect(app.fake.control.console.text()).toContain('/pageWork/pos/pos')
+  })
+
+  it('replaces the top page with redirectTo', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/mch/detail' }))
+    await go(redirectTo({ url: '/pageWork/newLocal/newLocal' }))
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      '/pageWork/mch/mch',
+      '/pageWork/newLocal/newLocal',
+    ])
+    expect(events).toContain('detail:unload')
+  })
+})
+
+describe('restarts and tabs', () => {
+  it('a restart on a page closes every page but keeps the store, the helpers and running countdowns', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/mch/detail' }))
+    store.commit('savePwd', true)
+    ;(tool as unknown as Record<string, unknown>).version = '2.1.18'
+    getApp().globalData.$timer.t_1 = { time: 90, timer: 7 }
+    await go(reLaunch({ url: '/pageWork/newLocal/newLocal' }))
+    expect(events).toEqual(expect.arrayContaining(['detail:unload', 'list:unload']))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pageWork/newLocal/newLocal'])
+    expect(store.state.savePwd).toBe(true)
+    expect(tool.version).toBe('2.1.18')
+    expect(getApp().globalData.$timer.t_1.time).toBe(90)
+    ;(tool as unknown as Record<string, unknown>).version = 'v2.1.17'
+  })
+
+  it('creates a tab page once and shows it again on return', async () => {
+    await go(reLaunch({ url: '/pages/index/index' }))
+    await go(switchTab({ url: '/pages/work/work' }))
+    await go(switchTab({ url: '/pages/index/index' }))
+    expect(events.filter((e) => e.startsWith('board:'))).toEqual([
+      'board:load:{}',
+      'board:show',
+      'board:hide',
+      'board:show',
+    ])
+    expect(app.wrapper.findAll('.page-board')).toHaveLength(1)
+  })
+})
+
+describe('page hooks that follow the route settings', () => {
+  it('runs the pull-down hook only where the route allows it', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/detail' }))
+    expect(pullDown(topPage()!).ok).toBe(true)
+    await go(navigateTo({ url: '/pageWork/newLocal/newLocal' }))
+    expect(pullDown(topPage()!).ok).toBe(false)
+    expect(events.filter((e) => e.endsWith(':pull'))).toEqual(['detail:pull'])
+  })
+
+  it("sends the browser's back through the back hook, which may keep the page", async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/mch/detail' }))
+    topPage()!.$vm.keep = true
+    app.fake.control.history.userBack()
+    await app.settle()
+    expect(app.route()).toBe('/pageWork/mch/detail')
+    topPage()!.$vm.keep = false
+    app.fake.control.history.userBack()
+    await app.settle()
+    expect(app.route()).toBe('/pageWork/mch/mch')
+  })
+})

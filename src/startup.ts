@@ -1,0 +1,42 @@
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { installPlatform, platform } from './platform'
+import type { Platform } from './platform/types'
+import { $api, type Api } from './util/api'
+import { $collegeRequest } from './util/collegeRequest'
+import { store, type Store } from './store'
+import { tool, type Tool } from './util/tool'
+import { entryRoute } from './pages'
+import { reLaunch, startNavigation } from './runtime/navigation'
+import { privacyPrompt } from './privacy'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: Api
+    $collegeRequest: typeof $collegeRequest
+    $store: Store
+    $tool: Tool
+  }
+}
+
+/** Builds the app on a platform: the shared services first, then the root component. */
+export function createVelmoraApp(target: Platform): VueApp {
+  installPlatform(target)
+  const app = createApp(App)
+  app.config.globalProperties.$api = $api
+  app.config.globalProperties.$collegeRequest = $collegeRequest
+  app.config.globalProperties.$store = store
+  app.config.globalProperties.$tool = tool
+  return app
+}
+
+/** Starts the app: the privacy prompt on Android, then the root component and the entry page. */
+export async function launch(target: Platform, element: Element | string): Promise<VueApp> {
+  const app = createVelmoraApp(target)
+  const system = await platform().system.getSystemInfo()
+  if (system.os === 'android') await platform().app.privacyPrompt(privacyPrompt())
+  app.mount(element)
+  startNavigation()
+  await reLaunch({ url: entryRoute })
+  return app
+}

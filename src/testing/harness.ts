@@ -1,0 +1,80 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import AppShell from '@/runtime/AppShell.vue'
+import {
+  createFakePlatform,
+  flushMicrotasks,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from '@/platform/fake'
+import { installPlatform } from '@/platform'
+import { $api } from '@/util/api'
+import { $collegeRequest } from '@/util/collegeRequest'
+import { store } from '@/store'
+import { tool } from '@/util/tool'
+import { getApp } from '@/runtime/app'
+import {
+  reLaunch,
+  resetNavigation,
+  startNavigation,
+  getCurrentPages,
+  navigationIdle,
+} from '@/runtime/navigation'
+
+export interface TestApp {
+  fake: FakePlatform
+  wrapper: VueWrapper
+  /** Lets promises, Vue updates and lazy page modules settle. */
+  settle(): Promise<void>
+  /** Moves the fake clock on, settling between timers. */
+  advance(ms: number): Promise<void>
+  /** The route of the top page. */
+  route(): string | undefined
+  unmount(): void
+}
+
+/** Settles promises, dynamic imports and Vue's update queue (a few rounds, since each may start the next). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await navigationIdle()
+    await flushMicrotasks()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+  }
+}
+
+/**
+ * Starts the app's shell on the fake platform, optionally on a route, the way start-up does but without the
+ * privacy prompt. Every test gets a fresh page stack; the store and the helper set are the app's singletons.
+ */
+export async function startApp(options: FakePlatformOptions & { route?: string } = {}): Promise<TestApp> {
+  const fake = createFakePlatform(options)
+  installPlatform(fake)
+  resetNavigation()
+  store.commit('savePwd', '')
+  for (const entry of Object.values(getApp().globalData.$timer)) fake.clock.clearInterval(entry.timer)
+  getApp().globalData.$timer = {}
+  const wrapper = mount(AppShell, {
+    attachTo: document.body,
+    global: {
+      config: { globalProperties: { $api, $collegeRequest, $store: store, $tool: tool } as never },
+    },
+  })
+  startNavigation()
+  if (options.route) await reLaunch({ url: options.route })
+  await settle()
+  return {
+    fake,
+    wrapper,
+    settle,
+    async advance(ms: number) {
+      await fake.control.clock.advanceAsync(ms)
+      await settle()
+    },
+    route: () => getCurrentPages().at(-1)?.route,
+    unmount() {
+      wrapper.unmount()
+      resetNavigation()
+    },
+  }
+}

@@ -1,0 +1,55 @@
+/** The service provider that both sample accounts belong to. */
+export const SAMPLE_AGENT = {
+  agentId: 'SP330100026',
+  agentName: '杭州云汇信息科技有限公司',
+  agentRank: 2,
+  /** Where the withdrawal SMS codes go: the agent's registered mobile. */
+  mobile: '13957112345',
+} as const
+
+export interface SampleAccount {
+  readonly userId: number
+  readonly loginUserName: string
+  readonly password: string
+  readonly mobile: string
+  readonly nickName: string
+  readonly isSuperAdmin: boolean
+  readonly role: string
+  /** The account was opened this many days before "today", at 09:30. */
+  readonly createdDaysAgo: number
+}
+
+/** The accounts one can log in with (by log-in name or by mobile). */
+export const SAMPLE_ACCOUNTS = {
+  admin: {
+    userId: 10001,
+    loginUserName: 'admin01',
+    password: 'Velmora@2026',
+    mobile: '13957112345',
+    nickName: '陈志远',
+    isSuperAdmin: true,
+    role: '超级管理员',
+    createdDaysAgo: 412,
+  },
+  staff: {
+    userId: 10002,
+    loginUserName: 'staff01',
+    password: 'Staff@2026',
+    mobile: '13867154321',
+    nickName: '林晓雯',
+    isSuperAdmin: false,
+    role: '业务员',
+    createdDaysAgo: 156,
+  },
+} as const satisfies Record<string, SampleAccount>
+
+/** The login type the platform accepts from the app. */
+export const LOGIN_TYPE = 'APP'
+
+/** The map key the geocoder accepts (the app's default setting). */
+export const STANDIN_MAP_KEY = 'standin-map-key'
+
+/** A merchant whose five location updates of the current month are already used. */
+export const QUOTA_USED_UP_MCH_ID = 'M330100000003'
+
+export const POSITION_UPDATES_PER_MONTH = 5

@@ -1,0 +1,221 @@
+import {
+  bodyBytes,
+  bodyText,
+  jsonResponse,
+  mediaType,
+  methodNotAllowed,
+  notFound,
+  parseForm,
+  parseJsonObject,
+  parseMultipart,
+  type UploadedFile,
+} from './http.ts'
+import { appendLog, authorizationMark, maskRecord } from './log.ts'
+import { sessionAccount, type Account, type Fault, type LogEntry, type StandinState } from './state.ts'
+import type { StandinRequest, StandinResponse } from './types.ts'
+
+export type ApiServer = 'prod' | 'test'
+
+/** How an endpoint takes its parameters: the query string, or a body of one encoding. */
+export type BodyKind = 'query' | 'form' | 'json' | 'multipart'
+
+export interface ApiReply {
+  code: number
+  msg: string
+  data?: unknown
+  count?: number
+  ps?: unknown
+}
+
+export interface ApiContext {
+  state: StandinState
+  server: ApiServer
+  fields: Record<string, unknown>
+  files: UploadedFile[]
+  /** The signed-in user; present on every endpoint that needs a token. */
+  account?: Account
+  token?: string
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST'
+  path: string
+  body: BodyKind
+  /** Reachable without a token (log-in, password recovery, version check). */
+  open?: boolean
+  required?: readonly string[]
+  handle(context: ApiContext): ApiReply | Promise<ApiReply>
+}
+
+export const NOT_SIGNED_IN: ApiReply = { code: 1001, msg: '请先登录', data: null }
+export const BAD_ENCODING: ApiReply = { code: 400, msg: '请求格式错误', data: null }
+
+export function ok(data: unknown = null, extra: Partial<Omit<ApiReply, 'code' | 'data'>> = {}): ApiReply {
+  return { code: 0, msg: 'success', data, ...extra }
+}
+
+export function refuse(msg: string, code = 2): ApiReply {
+  return { code, msg, data: null }
+}
+
+/** The signed-in user of an endpoint that needs a token (the dispatcher has checked it). */
+export function signedIn(context: ApiContext): Account {
+  if (!context.account) throw new Error('endpoint without a session')
+  return context.account
+}
+
+export function text(context: ApiContext, name: string): string {
+  const value = context.fields[name]
+  return value === undefined || value === null ? '' : String(value)
+}
+
+const FIELD_LABELS: Record<string, string> = {
+  username: '用户名',
+  password: '密码',
+  loginType: '登录类型',
+  mobile: '手机号',
+  smsCode: '验证码',
+  oldPassword: '原密码',
+  date: '日期',
+  startDate: '开始日期',
+  endDate: '结束日期',
+  provinceCode: '省份编码',
+  cityCode: '城市编码',
+  mchId: '商户编号',
+  noticeType: '消息类型',
+  clientType: '客户端类型',
+  currentVersionSN: '当前版本号',
+  file: '上传文件',
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+}
+
+interface DecodedBody {
+  kind: 'none' | 'form' | 'json' | 'multipart' | 'unreadable'
+  fields: Record<string, unknown>
+  files: UploadedFile[]
+}
+
+/** Reads the body by its declared type, whatever the endpoint expects, so the log can show it. */
+function decodeBody(req: StandinRequest): DecodedBody {
+  const type = mediaType(req.headers['content-type'])
+  const empty = bodyBytes(req.body).length === 0
+  if (type === 'application/x-www-form-urlencoded') {
+    return { kind: 'form', fields: parseForm(bodyText(req.body)), files: [] }
+  }
+  if (type === 'application/json') {
+    const fields = parseJsonObject(bodyText(req.body))
+    return fields ? { kind: 'json', fields, files: [] } : { kind: 'unreadable', fields: {}, files: [] }
+  }
+  if (type === 'multipart/form-data') {
+    const parsed = parseMultipart(bodyBytes(req.body), req.headers['content-type'] ?? '')
+    return parsed ? { kind: 'multipart', ...parsed } : { kind: 'unreadable', fields: {}, files: [] }
+  }
+  return { kind: empty ? 'none' : 'unreadable', fields: {}, files: [] }
+}
+
+function bodyForLog(decoded: DecodedBody): Record<string, unknown> | null {
+  if (decoded.kind === 'none' || decoded.kind === 'unreadable') return null
+  const files = Object.fromEntries(
+    decoded.files.map((file) => [
+      file.field,
+      { filename: file.filename, contentType: file.contentType, size: file.bytes.length },
+    ]),
+  )
+  return maskRecord({ ...decoded.fields, ...files })
+}
+
+function takeFault(state: StandinState, path: string): Fault | undefined {
+  let index = state.faults.length - 1
+  while (index >= 0 && state.faults[index].path !== path) index--
+  if (index < 0) return undefined
+  const fault = state.faults[index]
+  if (fault.remaining !== undefined) {
+    fault.remaining -= 1
+    if (fault.remaining <= 0) state.faults.splice(index, 1)
+  }
+  return fault
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+export async function handleApi(
+  state: StandinState,
+  routes: readonly ApiRoute[],
+  server: ApiServer,
+  path: string,
+  req: StandinRequest,
+): Promise<StandinResponse> {
+  const method = req.method.toUpperCase()
+  const decoded =
+    method === 'GET' ? ({ kind: 'none', fields: {}, files: [] } as DecodedBody) : decodeBody(req)
+  const entry: LogEntry = {
+    at: state.now(),
+    method,
+    server,
+    path,
+    query: maskRecord(req.query),
+    body: bodyForLog(decoded),
+    authorization: authorizationMark(req.headers),
+    status: 200,
+  }
+  appendLog(state, entry)
+  const answer = await answerApi(state, routes, server, path, method, req, decoded)
+  if ('status' in answer) {
+    entry.status = answer.status
+    return answer
+  }
+  entry.code = answer.code
+  return jsonResponse(answer)
+}
+
+async function answerApi(
+  state: StandinState,
+  routes: readonly ApiRoute[],
+  server: ApiServer,
+  path: string,
+  method: string,
+  req: StandinRequest,
+  decoded: DecodedBody,
+): Promise<StandinResponse | ApiReply> {
+  const fault = takeFault(state, path)
+  if (fault?.delayMs) await sleep(fault.delayMs)
+  if (fault?.status !== undefined && fault.status !== 200) {
+    return jsonResponse(
+      { code: fault.code ?? fault.status, msg: fault.msg ?? '服务器错误', data: null },
+      fault.status,
+    )
+  }
+  if (fault?.code !== undefined) return { code: fault.code, msg: fault.msg ?? '', data: null }
+
+  const candidates = routes.filter((route) => route.path === path)
+  if (candidates.length === 0) return notFound(req.path)
+  const route = candidates.find((candidate) => candidate.method === method)
+  if (!route) return methodNotAllowed(candidates.map((candidate) => candidate.method))
+
+  const token = req.headers.authorization
+  const account = sessionAccount(state, token)
+  if (!route.open && !account) return NOT_SIGNED_IN
+
+  let fields: Record<string, unknown>
+  let files: UploadedFile[] = []
+  if (route.body === 'query') {
+    fields = { ...req.query }
+  } else if (decoded.kind !== route.body) {
+    return BAD_ENCODING
+  } else {
+    fields = decoded.fields
+    files = decoded.files
+  }
+
+  for (const name of route.required ?? []) {
+    const missing = name === 'file' ? !files.some((file) => file.field === 'file') : isBlank(fields[name])
+    if (missing) return refuse(`${FIELD_LABELS[name] ?? name}不能为空`)
+  }
+
+  return route.handle({ state, server, fields, files, account, token: account ? token : undefined })
+}

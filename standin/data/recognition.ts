@@ -1,0 +1,106 @@
+/** What the platform's recognition reads off an uploaded picture, by `recogObjectType`. */
+export type RecognitionKind = 'idcard' | 'idcard_back' | 'business_license' | 'bankcard'
+
+export const RECOGNITION_KINDS: readonly RecognitionKind[] = [
+  'idcard',
+  'idcard_back',
+  'business_license',
+  'bankcard',
+]
+
+interface SampleHolder {
+  idcard: { name: string; idNo: string; sex: string; nation: string; birth: string; address: string }
+  idcard_back: { authority: string; validPeriod: string }
+  business_license: {
+    businessLicenseNo: string
+    companyName: string
+    legalPerson: string
+    address: string
+    /** In 万元, as the onboarding form keeps it. */
+    registeredCapital: number
+    companyType: string
+    establishDate: string
+    validPeriod: string
+    businessScope: string
+  }
+  bankcard: { cardNo: string; bankName: string; cardType: string }
+}
+
+// Identity numbers, credit codes and card numbers carry valid check characters.
+const SAMPLES: readonly SampleHolder[] = [
+  {
+    idcard: {
+      name: '王建国',
+      idNo: '330106198507152318',
+      sex: '男',
+      nation: '汉',
+      birth: '19850715',
+      address: '浙江省杭州市西湖区文三路138号3幢2单元501室',
+    },
+    idcard_back: { authority: '杭州市公安局西湖分局', validPeriod: '20180312-20380312' },
+    business_license: {
+      businessLicenseNo: '91330106MA2H3K7Q5U',
+      companyName: '杭州兰若茶舍餐饮管理有限公司',
+      legalPerson: '王建国',
+      address: '浙江省杭州市西湖区文三路138号1层101室',
+      registeredCapital: 100,
+      companyType: '有限责任公司(自然人独资)',
+      establishDate: '20190618',
+      validPeriod: '20190618-长期',
+      businessScope: '餐饮服务；茶叶销售；预包装食品销售。',
+    },
+    bankcard: { cardNo: '6222021202041358673', bankName: '中国工商银行', cardType: '借记卡' },
+  },
+  {
+    idcard: {
+      name: '李秀英',
+      idNo: '440305199003224722',
+      sex: '女',
+      nation: '汉',
+      birth: '19900322',
+      address: '广东省深圳市南山区科技南路18号2栋1803',
+    },
+    idcard_back: { authority: '深圳市公安局南山分局', validPeriod: '20200805-20300805' },
+    business_license: {
+      businessLicenseNo: '92440305MA5F8L2N10',
+      companyName: '深圳市南山区鲜果时光水果店',
+      legalPerson: '李秀英',
+      address: '深圳市南山区南海大道2163号101',
+      registeredCapital: 10,
+      companyType: '个体工商户',
+      establishDate: '20210409',
+      validPeriod: '20210409-20410408',
+      businessScope: '水果、蔬菜零售；预包装食品销售。',
+    },
+    bankcard: { cardNo: '6217003320018456205', bankName: '中国建设银行', cardType: '借记卡' },
+  },
+  {
+    idcard: {
+      name: '张伟',
+      idNo: '510107197811095616',
+      sex: '男',
+      nation: '汉',
+      birth: '19781109',
+      address: '四川省成都市武侯区人民南路四段27号',
+    },
+    idcard_back: { authority: '成都市公安局武侯区分局', validPeriod: '20160520-长期' },
+    business_license: {
+      businessLicenseNo: '91510107MA6C4R9T2J',
+      companyName: '成都川味小厨餐饮有限公司',
+      legalPerson: '张伟',
+      address: '成都市武侯区武侯祠大街88号',
+      registeredCapital: 50,
+      companyType: '有限责任公司(自然人投资或控股)',
+      establishDate: '20170311',
+      validPeriod: '20170311-长期',
+      businessScope: '餐饮服务；食品经营。',
+    },
+    bankcard: { cardNo: '6214835710203188467', bankName: '招商银行', cardType: '借记卡' },
+  },
+]
+
+/** The same picture always reads the same; different pictures spread over the samples. */
+export function recognise(kind: RecognitionKind, pictureSeed: number): Record<string, unknown> {
+  const sample = SAMPLES[pictureSeed % SAMPLES.length]
+  return { [kind]: { ...sample[kind] } }
+}
