@@ -3,8 +3,11 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import './static/css/public.css'
 import { createWebPlatform } from './platform/web'
+import { loadRemoteFont } from './platform/web/font'
+import { settings } from './settings'
 import { launch } from './startup'
 
+loadRemoteFont(settings.fontUrl)
 void launch(createWebPlatform(), '#app')
 
 // The benchmark build lets the benchmark drive the page stack.

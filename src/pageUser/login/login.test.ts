@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startApp, type TestApp } from '@/testing/harness'
+import { store } from '@/store'
+import type { StoredValue } from '@/platform/types'
+
+let app: TestApp | undefined
+afterEach(() => app?.unmount())
+
+async function openLogin(
+  storage: Record<string, StoredValue> = {},
+  secureStorage: Record<string, StoredValue> = {},
+  networkType: 'wifi' | 'none' = 'wifi',
+) {
+  app = await startApp({ route: '/pageUser/login/login', storage, secureStorage, networkType })
+  app.fake.control.http.reply('/auth', { data: { code: 0, data: { access_token: 'NEW-TOKEN' } } })
+  app.fake.control.http.reply('/subuser/info', { data: { code: 0, data: { nickName: '李四', isSuperAdmin: true } } })
+  return app
+}
+
+const input = (target: TestApp, placeholder: string) => target.wrapper.find(`input[placeholder="${placeholder}"]`)
+const ticks = (target: TestApp) => ({
+  remember: target.wrapper.find('.remember .tick').classes().includes('on'),
+  agreement: target.wrapper.find('.agreement .tick').classes().includes('on'),
+})
+async function tap(target: TestApp, selector: string, times = 1) {
+  for (let i = 0; i < times; i++) await target.wrapper.find(selector).trigger('click')
+  await target.settle()
+}
+async function type(target: TestApp, name: string, pwd: string) {
+  await input(target, '登录用户名/手机号').setValue(name)
+  await input(target, '登录密码').setValue(pwd)
+}
+function chooserOpen(): boolean {
+  const popup = document.querySelector('.env-dialog')?.closest('.van-popup') as HTMLElement | null
+  return Boolean(popup) && popup!.style.display !== 'none'
+}
+async function login(target: TestApp) {
+  await tap(target, '.login-btn')
+}
+
+describe('the log-in page', () => {
+  it('prefills the remembered account, moving an old plain password into the secure storage', async () => {
+    const target = await openLogin({ userName: 'admin01', userPwd: 'Old@Pass1' })
+    expect((input(target, '登录用户名/手机号').element as HTMLInputElement).value).toBe('admin01')
+    expect((input(target, '登录密码').element as HTMLInputElement).value).toBe('Old@Pass1')
+    expect(target.fake.control.storage.values.has('userPwd')).toBe(false)
+    expect(target.fake.control.secureStorage.values.get('userPwd')).toBe('Old@Pass1')
+  })
+
+  it.each([
+    ['no token, online', {}, 'wifi', true],
+    ['a token still stored', { tokenName: 'OLD' }, 'wifi', false],
+    ['offline', {}, 'none', false],
+  ] as const)('presets both ticks on show with %s: %s', async (_name, extra, network, on) => {
+    const target = await openLogin({ userName: 'admin01', ...extra }, { userPwd: 'x' }, network)
+    expect(ticks(target)).toEqual({ remember: on, agreement: on })
+  })
+
+  it('refuses an empty name, an empty password and a missing agreement, in that order, sending nothing', async () => {
+    const target = await openLogin()
+    await login(target)
+    await type(target, '', 'x')
+    await login(target)
+    await type(target, 'admin01', '')
+    await login(target)
+    await type(target, 'admin01', 'x')
+    await login(target)
+    expect(target.fake.control.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([
+      ['请输入用户名', 'none'],
+      ['请输入用户名', 'none'],
+      ['请输入密码', 'none'],
+      ['请勾选用户协议', 'none'],
+    ])
+    expect(target.fake.control.http.requests).toEqual([])
+  })
+
+  it('with the remember tick on stores the account, updates a known name and appends a new one', async () => {
+    const target = await openLogin({}, { nameList: [{ userName: 'admin01', userPwd: 'old' }] })
+    for (const [name, pwd] of [
+      ['admin01', 'New@Pass1'],
+      ['Admin01', 'Other@1'],
+    ]) {
+      await type(target, name, pwd)
+      if (!ticks(target).remember) await tap(target, '.remember')
+      if (!ticks(target).agreement) await tap(target, '.agreement .tick')
+      await login(target)
+      const { reLaunch } = await import('@/runtime/navigation')
+      await reLaunch({ url: '/pageUser/login/login' })
+      await target.settle()
+    }
+    const secure = target.fake.control.secureStorage.values
+    expect(secure.get('nameList')).toEqual([
+      { userName: 'admin01', userPwd: 'New@Pass1' },
+      { userName: 'Admin01', userPwd: 'Other@1' },
+    ])
+    expect(secure.get('userPwd')).toBe('Other@1')
+    const plain = target.fake.control.storage.values
+    expect(plain.get('userName')).toBe('Admin01')
+    expect(plain.get('tokenName')).toBe('NEW-TOKEN')
+    expect(plain.get('userInfo')).toEqual({ nickName: '李四', isSuperAdmin: true })
+    expect(plain.has('nameList')).toBe(false)
+    expect(store.state.savePwd).toBe(true)
+    const auth = target.fake.control.http.requests.find((r) => r.path === '/auth')
+    expect(auth?.form).toEqual({ username: 'admin01', password: 'New@Pass1', loginType: 'APP' })
+  })
+
+  it('with the remember tick off removes only the password and lands on the dashboard', async () => {
+    const target = await openLogin(
+      { userName: 'admin01' },
+      { userPwd: 'old', nameList: [{ userName: 'admin01', userPwd: 'old' }] },
+    )
+    await tap(target, '.remember')
+    expect(ticks(target).remember).toBe(false)
+    await type(target, 'admin01', 'Typed@123')
+    await login(target)
+    const secure = target.fake.control.secureStorage.values
+    expect(secure.has('userPwd')).toBe(false)
+    expect(secure.get('nameList')).toEqual([{ userName: 'admin01', userPwd: 'old' }])
+    expect(target.fake.control.storage.values.get('userName')).toBe('admin01')
+    expect(store.state.savePwd).toBe(false)
+    expect(target.route()).toBe('/pages/index/index')
+  })
+
+  it('keeps the token and stays when userInfo fails after the log-in', async () => {
+    const target = await openLogin({ userName: 'admin01' }, { userPwd: 'x' })
+    target.fake.control.http.reply('/subuser/info', { data: { code: 5, msg: '账号已停用' } })
+    await login(target)
+    expect(target.fake.control.storage.values.get('tokenName')).toBe('NEW-TOKEN')
+    expect(target.route()).toBe('/pageUser/login/login')
+    expect(target.fake.control.feedback.toastTitles).toEqual(['账号已停用'])
+  })
+
+  it('lists remembered accounts, picks one with both ticks, and closes the list when the last is deleted', async () => {
+    const target = await openLogin()
+    await tap(target, '.field-icon')
+    expect(target.wrapper.find('.names').exists()).toBe(false)
+    target.fake.control.secureStorage.values.set('nameList', [
+      { userName: 'a1', userPwd: 'p1' },
+      { userName: 'b2', userPwd: 'p2' },
+    ])
+    await tap(target, '.field-icon')
+    await tap(target, '.name-row:nth-child(2)')
+    expect((input(target, '登录密码').element as HTMLInputElement).value).toBe('p2')
+    expect(ticks(target)).toEqual({ remember: true, agreement: true })
+    await tap(target, '.field-icon')
+    await tap(target, '.name-delete')
+    await tap(target, '.name-delete')
+    expect(target.wrapper.find('.names').exists()).toBe(false)
+    expect(target.fake.control.secureStorage.values.get('nameList')).toEqual([])
+    expect((input(target, '登录用户名/手机号').element as HTMLInputElement).value).toBe('b2')
+  })
+
+  it('opens the server chooser on the tenth logo tap and drops the token of the other server', async () => {
+    const target = await openLogin({ tokenName: 'PROD-TOKEN' })
+    await tap(target, '.login-logo', 9)
+    expect(chooserOpen()).toBe(false)
+    await tap(target, '.login-logo')
+    expect(chooserOpen()).toBe(true)
+    const testRow = [...document.querySelectorAll('.env-row')].find((el) => el.textContent === '测试环境')
+    ;(testRow as HTMLElement).click()
+    await target.settle()
+    expect(target.fake.control.storage.values.get('switchFlag')).toBe(true)
+    expect(target.fake.control.storage.values.has('tokenName')).toBe(false)
+    expect(target.wrapper.find('.test-mark').text()).toBe('test')
+    expect(chooserOpen()).toBe(false)
+    await tap(target, '.login-logo', 9)
+    expect(chooserOpen()).toBe(false)
+    await tap(target, '.login-logo')
+    expect(chooserOpen()).toBe(true)
+  })
+})
