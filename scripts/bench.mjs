@@ -82,14 +82,17 @@ async function main() {
 
   let js = 0
   let css = 0
+  let chart = 0
   for (const file of firstFiles) {
     const path = join('dist', file)
     if (!existsSync(path)) continue
     const size = gzipSync(readFileSync(path)).length
     if (file.endsWith('.js')) js += size
     else css += size
+    if (/chartLibrary/.test(file)) chart += size
   }
-  console.log(`first page JS (gzip): ${(js / 1024).toFixed(1)} KB`)
+  console.log(`first page JS (gzip): ${(js / 1024).toFixed(1)} KB, budget 150 KB`)
+  console.log(`  of which the lazily loaded chart library: ${(chart / 1024).toFixed(1)} KB`)
   console.log(`first page CSS (gzip): ${(css / 1024).toFixed(1)} KB`)
   console.log(`cold load to dashboard figures drawn, 4x CPU slow-down, median of ${runs}: ${median(loads)} ms`)
 

@@ -1,6 +1,4 @@
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './static/css/public.css'
 import { createWebPlatform } from './platform/web'
 import { loadRemoteFont } from './platform/web/font'

@@ -1,10 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createChoosers } from './choosers'
+
+/** The sheet loads on first use; waits until one is on screen. */
+async function sheetShown() {
+  await flushPromises()
+  await vi.waitFor(() => expect(document.querySelector('.van-picker__toolbar')).not.toBeNull(), { timeout: 5000 })
+}
 
 /** Taps a toolbar button of the sheet opened last (earlier ones may still be fading out). */
 async function tap(which: 'confirm' | 'cancel') {
-  await flushPromises()
+  await sheetShown()
   const buttons = document.querySelectorAll<HTMLButtonElement>(`.van-picker__${which}`)
   buttons[buttons.length - 1].click()
 }
@@ -28,7 +34,7 @@ describe('choosers', () => {
 
   it('reports cancelling, with the texts of the app', async () => {
     const chosen = choosers.chooseDate({ value: '2026-03-05' })
-    await flushPromises()
+    await sheetShown()
     const toolbar = Array.from(document.querySelectorAll('.van-picker__toolbar')).pop()!
     expect(toolbar.textContent).toBe('取消确定')
     await tap('cancel')

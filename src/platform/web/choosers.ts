@@ -1,11 +1,12 @@
 import { createApp, h } from 'vue'
 import type { ChoosersPort, Outcome } from '../types'
-import ChooserSheet from './ChooserSheet.vue'
 import { cancelled } from './util'
 
 type SheetProps = { kind: 'yearMonth' | 'date' | 'one' } & Record<string, unknown>
 
-function openSheet(props: SheetProps): Promise<string | number | undefined> {
+async function openSheet(props: SheetProps): Promise<string | number | undefined> {
+  // The sheet and its pickers load the first time a chooser opens.
+  const { default: ChooserSheet } = await import('./ChooserSheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

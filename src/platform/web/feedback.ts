@@ -1,4 +1,4 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { FeedbackPort, ModalResult, ToastIcon } from '../types'
 
 const toastTypes = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
@@ -32,19 +32,23 @@ export function createFeedback(): FeedbackPort {
           resolve(result)
         }
         openModal = settle
-        showDialog({
-          title: options.title ?? '',
-          message: options.content ?? '',
-          showCancelButton: options.showCancel ?? true,
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonColor: options.cancelColor,
-          confirmButtonColor: options.confirmColor,
-          // a modal stays until a button is tapped, so its promise always settles
-          closeOnPopstate: false,
-        }).then(
-          () => settle({ confirm: true, cancel: false }),
-          () => settle({ confirm: false, cancel: true }),
+        // The dialog and its style load with the first modal.
+        void Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+          ([{ showDialog }]) =>
+            showDialog({
+              title: options.title ?? '',
+              message: options.content ?? '',
+              showCancelButton: options.showCancel ?? true,
+              cancelButtonText: options.cancelText ?? '取消',
+              confirmButtonText: options.confirmText ?? '确定',
+              cancelButtonColor: options.cancelColor,
+              confirmButtonColor: options.confirmColor,
+              // a modal stays until a button is tapped, so its promise always settles
+              closeOnPopstate: false,
+            }).then(
+              () => settle({ confirm: true, cancel: false }),
+              () => settle({ confirm: false, cancel: true }),
+            ),
         )
       })
     },

@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import type { ImagesPort, LocalFile, Outcome } from '../types'
 import { cancelled, decodeDataUrl, failure } from './util'
 
@@ -77,6 +76,10 @@ export function createImages(): ImagesPort {
     async previewImage({ urls, current }) {
       if (!urls.length) return
       const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
+      const [{ showImagePreview }] = await Promise.all([
+        import('vant/es/image-preview'),
+        import('vant/es/image-preview/style'),
+      ])
       showImagePreview({ images: urls, startPosition: start })
     },
     async saveImageToAlbum({ filePath, fileName }) {

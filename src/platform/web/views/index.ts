@@ -1,9 +1,14 @@
+import { defineAsyncComponent } from 'vue'
 import type { ViewsPort } from '../../types'
-import Carousel from './Carousel.vue'
-import ChartView from './ChartView.vue'
-import Pager from './Pager.vue'
-import PickerView from './PickerView.vue'
 import RichText from './RichText.vue'
 import WebView from './WebView.vue'
 
-export const webViews: ViewsPort = { ChartView, WebView, RichText, PickerView, Pager, Carousel }
+// Views built on the control kit load with the first page that shows one, keeping start-up small.
+export const webViews: ViewsPort = {
+  ChartView: defineAsyncComponent(() => import('./ChartView.vue')),
+  WebView,
+  RichText,
+  PickerView: defineAsyncComponent(() => import('./PickerView.vue')),
+  Pager: defineAsyncComponent(() => import('./Pager.vue')),
+  Carousel: defineAsyncComponent(() => import('./Carousel.vue')),
+}
