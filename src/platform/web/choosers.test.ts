@@ -5,7 +5,9 @@ import { createChoosers } from './choosers'
 /** The sheet loads on first use; waits until one is on screen. */
 async function sheetShown() {
   await flushPromises()
-  await vi.waitFor(() => expect(document.querySelector('.van-picker__toolbar')).not.toBeNull(), { timeout: 5000 })
+  await vi.waitFor(() => expect(document.querySelector('.van-picker__toolbar')).not.toBeNull(), {
+    timeout: 5000,
+  })
 }
 
 /** Taps a toolbar button of the sheet opened last (earlier ones may still be fading out). */
