@@ -71,3 +71,20 @@ test('ten taps on the logo switch to the test server for the next log-in', async
   const auth = (await standinLog(request)).filter((entry) => entry.path === '/auth')
   expect(auth.at(-1)?.server).toBe('test')
 })
+
+test('the agreement page shows the policy in a frame and goes back to the log-in page', async ({ page }) => {
+  await page.goto('/')
+  await agreePrivacy(page)
+  await expect(page.getByPlaceholder('登录用户名/手机号')).toBeVisible()
+  await page.locator('.agreement .link').click()
+  const frame = page.frameLocator('iframe')
+  await expect(frame.locator('body')).toContainText('隐私')
+  await page.locator('.nav-back').click()
+  await expect(page.getByPlaceholder('登录用户名/手机号')).toBeVisible()
+  // The browser's own back goes through the page stack too.
+  await page.locator('.agreement .link').click()
+  await expect(page).toHaveURL(/privacyAgreement$/)
+  await page.goBack()
+  await expect(page.getByPlaceholder('登录用户名/手机号')).toBeVisible()
+  await expect(page).toHaveURL(/login\/login$/)
+})
