@@ -9,6 +9,7 @@ import { tool, type Tool } from './util/tool'
 import { entryRoute } from './pages'
 import { reLaunch, startNavigation } from './runtime/navigation'
 import { privacyPrompt } from './privacy'
+import SendCode from './components/sendCode.vue'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -16,6 +17,9 @@ declare module 'vue' {
     $collegeRequest: typeof $collegeRequest
     $store: Store
     $tool: Tool
+  }
+  interface GlobalComponents {
+    sendCode: typeof SendCode
   }
 }
 
@@ -27,6 +31,8 @@ export function createVelmoraApp(target: Platform): VueApp {
   app.config.globalProperties.$collegeRequest = $collegeRequest
   app.config.globalProperties.$store = store
   app.config.globalProperties.$tool = tool
+  // Pages place the SMS-code pop-up without importing it.
+  app.component('sendCode', SendCode)
   return app
 }
 

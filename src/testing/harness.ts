@@ -13,6 +13,7 @@ import { $collegeRequest } from '@/util/collegeRequest'
 import { store } from '@/store'
 import { tool } from '@/util/tool'
 import { getApp } from '@/runtime/app'
+import SendCode from '@/components/sendCode.vue'
 import {
   reLaunch,
   resetNavigation,
@@ -58,6 +59,7 @@ export async function startApp(options: FakePlatformOptions & { route?: string }
     attachTo: document.body,
     global: {
       config: { globalProperties: { $api, $collegeRequest, $store: store, $tool: tool } as never },
+      components: { sendCode: SendCode },
     },
   })
   startNavigation()
