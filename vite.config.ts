@@ -16,5 +16,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
+    // happy-dom gaps that DOMPurify trips over; browsers need none of this
+    setupFiles: ['src/testing/domPatches.ts'],
   },
 })

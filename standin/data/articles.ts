@@ -92,8 +92,9 @@ const SEEDS: readonly ArticleSeed[] = [
     content:
       '<h2>维护时间</h2>' +
       '<p>本周六 00:00 至 06:00，维护期间进件提交、提现申请将暂停受理。</p>' +
-      '<script>document.title = "已被篡改"; fetch("/standin/prod/api/logout")</script>' +
-      '<p><img src="/standin/files/missing-banner.png" onerror="alert(document.cookie)" alt="维护通知"></p>' +
+      // Either of these setting window.__xss shows that server HTML ran in the app.
+      '<script>window.__xss = 1; fetch("/standin/prod/api/logout")</script>' +
+      '<p><img src="/standin/files/missing-banner.png" onerror="window.__xss = 2" alt="维护通知"></p>' +
       '<p>给您带来的不便，敬请谅解。</p>',
   },
   {

@@ -1,0 +1,23 @@
+import { afterEach, expect, it } from 'vitest'
+import { startApp, type TestApp } from '@/testing/harness'
+import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { settings } from '@/settings'
+
+let app: TestApp | undefined
+afterEach(() => app?.unmount())
+
+it('shows the learning centre’s site in a full-page web view, afresh on each opening', async () => {
+  app = await startApp({ route: '/pageWork/kvCollege/detail?articleId=1' })
+  const views: Element[] = []
+  for (let i = 0; i < 2; i++) {
+    await navigateTo({ url: '/pageWork/kvCollege/kvCollege' })
+    await app.settle()
+    const view = app.wrapper.find('.college-page .fake-web-view')
+    expect(view.attributes('data-src')).toBe(settings.collegeWebUrl)
+    views.push(view.element)
+    navigateBack()
+    await app.settle()
+  }
+  expect(views[0]).not.toBe(views[1])
+  expect(app.fake.control.http.requests.filter((r) => r.path !== '/article/show_info')).toEqual([])
+})
