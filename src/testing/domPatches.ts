@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-globals -- tests only: it patches the test DOM itself */
 /**
  * Loaded before every unit and page test, ahead of anything that loads DOMPurify, which keeps its own copies of these
  * DOM functions. Two gaps of happy-dom make DOMPurify drop everything or keep scripts, where a browser
