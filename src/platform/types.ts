@@ -338,7 +338,8 @@ export interface ChartData {
  * - `WebView`: `src` (https or the stand-in), `progressColor`; shown in a sandboxed frame.
  * - `RichText`: `nodes` (HTML already sanitised by the caller).
  * - `PickerView`: `columns` (texts per column), `value` (positions); emits `change` with all positions.
- * - `Pager`: `count`, `current`; slot `page` with `index`; emits `change` with the index on every change.
+ * - `Pager`: `count`, `current`, `touchable` (swiping on, default true); slot `page` with `index`; emits `change`
+ *   with the index on every change.
  * - `Carousel`: `count`, `interval`, `duration`, `dots`, `autoplay`; slot `item` with `index`; emits `change`.
  */
 export interface ViewsPort {
