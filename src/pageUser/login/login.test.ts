@@ -13,11 +13,14 @@ async function openLogin(
 ) {
   app = await startApp({ route: '/pageUser/login/login', storage, secureStorage, networkType })
   app.fake.control.http.reply('/auth', { data: { code: 0, data: { access_token: 'NEW-TOKEN' } } })
-  app.fake.control.http.reply('/subuser/info', { data: { code: 0, data: { nickName: '李四', isSuperAdmin: true } } })
+  app.fake.control.http.reply('/subuser/info', {
+    data: { code: 0, data: { nickName: '李四', isSuperAdmin: true } },
+  })
   return app
 }
 
-const input = (target: TestApp, placeholder: string) => target.wrapper.find(`input[placeholder="${placeholder}"]`)
+const input = (target: TestApp, placeholder: string) =>
+  target.wrapper.find(`input[placeholder="${placeholder}"]`)
 const ticks = (target: TestApp) => ({
   remember: target.wrapper.find('.remember .tick').classes().includes('on'),
   agreement: target.wrapper.find('.agreement .tick').classes().includes('on'),

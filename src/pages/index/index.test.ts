@@ -46,7 +46,8 @@ async function open(now: number, totals?: Record<string, unknown>) {
 }
 
 const figure = (target: TestApp, name: string) => target.wrapper.find(`[data-figure="${name}"]`).text()
-const sent = (target: TestApp, path: string) => target.fake.control.http.requests.filter((r) => r.path === path)
+const sent = (target: TestApp, path: string) =>
+  target.fake.control.http.requests.filter((r) => r.path === path)
 
 describe('the dashboard', () => {
   it.each([
@@ -70,7 +71,10 @@ describe('the dashboard', () => {
     expect(figure(app, 'failEntryCnt')).toBe('3')
     expect(figure(app, 'successEntryCnt')).toBe('4')
     const chart = JSON.parse(app.wrapper.find('.fake-chart').attributes('data-chart')!)
-    expect(chart).toEqual({ categories: ['02.24', '03.01'], series: [{ name: '', data: ['1234.56', '0.05'] }] })
+    expect(chart).toEqual({
+      categories: ['02.24', '03.01'],
+      series: [{ name: '', data: ['1234.56', '0.05'] }],
+    })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createChoosers } from './choosers'
 
 /** The sheet loads on first use; waits until one is on screen. */
@@ -19,6 +19,8 @@ async function tap(which: 'confirm' | 'cancel') {
 
 describe('choosers', () => {
   const choosers = createChoosers()
+  // the sheet is loaded on first use; load it once up front so no test waits on the transform
+  beforeAll(() => import('./ChooserSheet.vue'), 30000)
 
   it.each([
     ['a year and month', () => choosers.chooseYearMonth({ value: '2026-03' }), '2026-03'],
