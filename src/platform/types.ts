@@ -250,6 +250,8 @@ export interface AppRuntimePort {
   openURL(options: { url: string }): Promise<Outcome>
   /** The first-launch privacy prompt; resolves once the user has agreed (or at once when agreed before). */
   privacyPrompt(options: PrivacyPromptOptions): Promise<void>
+  /** Calls `listener` when the app comes to the front ('show') or goes to the back ('hide'); returns the unsubscribe. */
+  onVisibility(listener: (state: 'show' | 'hide') => void): () => void
 }
 
 export interface PrivacyPromptOptions {

@@ -310,6 +310,8 @@ function createControl(options: FakePlatformOptions) {
         /^https:\/\//i.test(url) ? { ok: true } : failure('unsupported address'),
       ),
       privacyPrompts: [] as PrivacyPromptOptions[],
+      /** Listeners of the app coming to the front or going to the back; a test calls them. */
+      visibility: new Set<(state: 'show' | 'hide') => void>(),
     },
     cache: {
       bytes: 0,
@@ -403,6 +405,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       install: (o) => app.install.next(o),
       openURL: (o) => app.openURL.next(o),
+      onVisibility: (listener) => {
+        app.visibility.add(listener)
+        return () => app.visibility.delete(listener)
+      },
       privacyPrompt: async (o) => {
         app.privacyPrompts.push(o)
       },

@@ -24,5 +24,10 @@ export function createAppRuntime(): AppRuntimePort {
       return { ok: true }
     },
     privacyPrompt: (options) => privacyPrompt(options),
+    onVisibility(listener) {
+      const changed = () => listener(document.visibilityState === 'hidden' ? 'hide' : 'show')
+      document.addEventListener('visibilitychange', changed)
+      return () => document.removeEventListener('visibilitychange', changed)
+    },
   }
 }
