@@ -110,6 +110,13 @@ describe('confirming', () => {
     }
   })
 
+  it('takes a null date from the host as today instead of breaking', async () => {
+    const sheet = await picker({ defaultValue: null, endValue: null })
+    await sheet.tap('.dtq-end')
+    await sheet.tap('.dtq-confirm')
+    expect(sheet.picks().map((pick) => pick.dateValue)).toEqual([{ start: '2026-03-03', end: '2026-03-03' }])
+  })
+
   it('hands back the edited end and restores the properties on cancel', async () => {
     const sheet = await picker({ defaultValue: '2024-01-10', endValue: '2024-01-20' })
     await sheet.tap('.dtq-end')

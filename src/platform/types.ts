@@ -342,7 +342,8 @@ export interface ChartData {
  * - `PickerView`: `columns` (texts per column), `value` (positions); emits `change` with all positions.
  * - `Pager`: `count`, `current`, `touchable` (swiping on, default true); slot `page` with `index`; emits `change`
  *   with the index on every change.
- * - `Carousel`: `count`, `interval`, `duration`, `dots`, `autoplay`; slot `item` with `index`; emits `change`.
+ * - `Carousel`: `count`, `interval`, `duration`, `dots`, `autoplay`, `vertical`; slot `item` with `index`; emits
+ *   `change`.
  */
 export interface ViewsPort {
   ChartView: Component

@@ -30,6 +30,12 @@ describe('FormChecker.check', () => {
     expect(checker.error).toBe('')
   })
 
+  it('fails the rules of a record that has not arrived yet instead of breaking', () => {
+    const checker = new FormChecker()
+    expect(checker.check(null, [rule('notnull')])).toBe(false)
+    expect(checker.error).toBe('bad')
+  })
+
   const chars = (n: number) => 'a'.repeat(n)
   const password = (n: number) => 'Aa1!' + 'x'.repeat(n - 4)
 

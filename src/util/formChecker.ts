@@ -77,10 +77,11 @@ export class FormChecker {
   /** The message of the first failing rule of the last check; empty when it passed. */
   error = ''
 
-  check(record: Record<string, unknown>, rules: readonly FormRule[]): boolean {
+  check(record: Record<string, unknown> | null | undefined, rules: readonly FormRule[]): boolean {
     this.error = ''
     for (const rule of rules) {
-      if (!passes(record[rule.name], rule)) {
+      // a record not loaded yet has no values: its rules fail as for missing values
+      if (!passes(record?.[rule.name], rule)) {
         this.error = rule.errorMsg
         return false
       }

@@ -39,7 +39,7 @@ function versionReply(target: TestApp, data: unknown) {
   target.fake.control.http.reply(VERSION, { data: { code: 0, data } })
 }
 
-const newVersion = (forceUpdate: number, downloadUrl = APK, versionSN: unknown = 2118) => ({
+const newVersion = (forceUpdate: unknown, downloadUrl = APK, versionSN: unknown = 2118) => ({
   versionSN,
   versionName: '2.1.18',
   versionDesc: '修复已知问题',
@@ -132,6 +132,8 @@ describe('the version check', () => {
     ['the installed code as text', newVersion(1, APK, '2117')],
     ['no version code', newVersion(1, APK, '')],
     ['an unknown kind', newVersion(7)],
+    ['no kind at all', newVersion(null)],
+    ['an empty kind', newVersion('')],
   ])('shows nothing at all for %s', async (_name, data) => {
     const target = await open()
     versionReply(target, data)

@@ -159,4 +159,18 @@ describe('the address picker', () => {
     expect(wrapper.emitted('input')).toBeUndefined()
     expect(app.fake.control.console.text()).toContain('cities failed')
   })
+  it('asks again for the cities of a province whose request failed when "确定" is tapped', async () => {
+    const sheet = await picker({ isArea: false })
+    app.fake.control.http.replyOnce('/area_code/cities', { data: { code: 5, msg: '系统繁忙' } })
+    await sheet.turn([2, 0])
+    expect(sheet.columns()[1]).toEqual(['广州市', '深圳市', '佛山市', '东莞市', '珠海市'])
+    await sheet.tap('.picker-address-confirm')
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(sheet.columns()[1]).toEqual(['杭州市'])
+    await sheet.tap('.picker-address-confirm')
+    expect(wrapper.emitted('confirm')?.[0]?.[0]).toMatchObject({
+      province: { provinceName: '浙江省' },
+      city: { cityName: '杭州市' },
+    })
+  })
 })

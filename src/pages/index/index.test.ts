@@ -87,6 +87,19 @@ describe('the dashboard', () => {
     expect(figure(app, 'totalAmt')).toBe(shown)
   })
 
+  it('leaves out a trend row that is no record', async () => {
+    app = await open(at('2026-12-28T10:00:00+08:00'))
+    app.fake.control.http.reply('/app/tradeDailySummary', {
+      data: { code: 0, data: [null, { tradeDate: '20261228', totalAmount: 100 }] },
+    })
+    const { startPullDownRefresh } = await import('@/runtime/navigation')
+    startPullDownRefresh()
+    await app.settle()
+    const chart = JSON.parse(app.wrapper.find('.fake-chart').attributes('data-chart')!)
+    expect(chart.categories).toEqual(['12.28'])
+    expect(chart.series[0].data).toEqual(['1.00'])
+  })
+
   it('leaves the figures blank and asks no overview when the trend request fails', async () => {
     app = await startApp({ storage: { tokenName: 'T-9' } })
     scriptDashboard(app)

@@ -90,6 +90,13 @@ describe('a message list', () => {
     expect(target.wrapper.text()).toContain('6个月前的消息，请登录PC后台查阅')
   })
 
+  it('leaves out a row that is no record and shows the rest', async () => {
+    const target = await openKind('mch', 1, 3, () => ({
+      data: { code: 0, data: [null, { noticeBody: '甲。', createTime: 't' }, 7], count: 3 },
+    }))
+    expect(titles(target)).toEqual(['甲。'])
+  })
+
   it('with count 0 shows only the footer line', async () => {
     const target = await openKind('order', 3, 0)
     await bottom(target)
