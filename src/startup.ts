@@ -27,13 +27,18 @@ declare module 'vue' {
 export function createVelmoraApp(target: Platform): VueApp {
   installPlatform(target)
   const app = createApp(App)
+  installSharedServices(app)
+  return app
+}
+
+/** Makes the shared services reachable from every page and widget (the page tests mount with it too). */
+export function installSharedServices(app: VueApp): void {
   app.config.globalProperties.$api = $api
   app.config.globalProperties.$collegeRequest = $collegeRequest
   app.config.globalProperties.$store = store
   app.config.globalProperties.$tool = tool
   // Pages place the SMS-code pop-up without importing it.
   app.component('sendCode', SendCode)
-  return app
 }
 
 /** Starts the app: the privacy prompt on Android, then the root component and the entry page. */

@@ -8,12 +8,9 @@ import {
   type FakePlatformOptions,
 } from '@/platform/fake'
 import { installPlatform } from '@/platform'
-import { $api } from '@/util/api'
-import { $collegeRequest } from '@/util/collegeRequest'
 import { store } from '@/store'
-import { tool } from '@/util/tool'
 import { getApp } from '@/runtime/app'
-import SendCode from '@/components/sendCode.vue'
+import { installSharedServices } from '@/startup'
 import {
   reLaunch,
   resetNavigation,
@@ -57,10 +54,7 @@ export async function startApp(options: FakePlatformOptions & { route?: string }
   getApp().globalData.$timer = {}
   const wrapper = mount(AppShell, {
     attachTo: document.body,
-    global: {
-      config: { globalProperties: { $api, $collegeRequest, $store: store, $tool: tool } as never },
-      components: { sendCode: SendCode },
-    },
+    global: { plugins: [{ install: installSharedServices }] },
   })
   startNavigation()
   if (options.route) await reLaunch({ url: options.route })
