@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import { $api, ApiRegistry } from './api'
-import { apiPath } from './apiPath'
+import { apiPath } from '@/api/apiPath'
 
 let app: TestApp
 beforeEach(async () => {

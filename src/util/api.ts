@@ -1,14 +1,12 @@
 import { platform } from '@/platform'
-import { apiPath, type ApiName } from './apiPath'
-import { requestClient, type ReplyEnvelope, type RequestParams } from './request'
+import { apiPath } from '@/api/apiPath'
+import type { Operations } from '@/api'
+import { requestClient, type RequestParams } from './request'
 
-export type { ApiName } from './apiPath'
-export type { ReplyEnvelope } from './request'
+export type { ApiName, ReplyEnvelope } from '@/api'
 
-/** One operation of the platform API: one parameter record in, the deferred reply out. */
-export type ApiOperation = (params?: RequestParams) => Promise<ReplyEnvelope>
-
-export type Api = Record<ApiName, ApiOperation> & {
+/** Every operation of the platform API, typed by its area's contract. */
+export type Api = Operations & {
   /** Shows a text-only toast for 2000 ms. */
   showToast(title: string): void
 }
