@@ -16,6 +16,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
+    // a failed test leaves its trace (screens, network, console) beside its screenshots
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -7,9 +7,15 @@ const env = { ...process.env, TZ: 'Asia/Shanghai' }
 let passed = 0
 let failed = 0
 
+const times = []
+
 function step(name, command, args, extraEnv = {}) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`)
+  const started = Date.now()
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } })
+  const seconds = ((Date.now() - started) / 1000).toFixed(1)
+  times.push(`${name} ${seconds} s`)
+  console.log(`--- ${name}: ${seconds} s`)
   return result.status === 0
 }
 
@@ -63,5 +69,6 @@ if (built) {
   } else failed++
 } else failed++
 
-console.log(`\n${passed} passed, ${failed} failed`)
+console.log(`\n${times.join(', ')}`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
