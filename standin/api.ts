@@ -128,8 +128,10 @@ function bodyForLog(decoded: DecodedBody): Record<string, unknown> | null {
 }
 
 function takeFault(state: StandinState, path: string): Fault | undefined {
-  let index = state.faults.length - 1
-  while (index >= 0 && state.faults[index].path !== path) index--
+  // a script for the path itself wins over one for every path
+  const last = (wanted: string) => state.faults.map((fault) => fault.path).lastIndexOf(wanted)
+  const own = last(path)
+  const index = own >= 0 ? own : last('*')
   if (index < 0) return undefined
   const fault = state.faults[index]
   if (fault.remaining !== undefined) {
@@ -184,6 +186,13 @@ async function answerApi(
 ): Promise<StandinResponse | ApiReply> {
   const fault = takeFault(state, path)
   if (fault?.delayMs) await sleep(fault.delayMs)
+  if (fault?.text !== undefined) {
+    return {
+      status: fault.status ?? 200,
+      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+      body: fault.text,
+    }
+  }
   if (fault?.status !== undefined && fault.status !== 200) {
     return jsonResponse(
       { code: fault.code ?? fault.status, msg: fault.msg ?? '服务器错误', data: null },

@@ -16,14 +16,16 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 
 /** A fault script from its JSON form; a text naming the first bad field otherwise. */
 export function parseFault(body: Record<string, unknown>): Fault | string {
-  const { path, status, code, msg, delayMs, times } = body
-  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be an API path such as "/auth"'
+  const { path, status, code, msg, text, delayMs, times } = body
+  if (typeof path !== 'string' || !(path.startsWith('/') || path === '*'))
+    return 'path must be an API path such as "/auth", or "*"'
   if (status !== undefined && !isWhole(status, 100, 599)) return 'status must be an HTTP status'
   if (code !== undefined && !isWhole(code, -1_000_000, 1_000_000)) return 'code must be a whole number'
   if (msg !== undefined && typeof msg !== 'string') return 'msg must be a text'
+  if (text !== undefined && typeof text !== 'string') return 'text must be a text'
   if (delayMs !== undefined && !isWhole(delayMs, 0, 120_000)) return 'delayMs must be 0 to 120000'
   if (times !== undefined && !isWhole(times, 1, 1_000_000)) return 'times must be a whole number from 1'
-  return { path, status, code, msg, delayMs, remaining: times }
+  return { path, status, code, msg, text, delayMs, remaining: times }
 }
 
 interface ControlContext {

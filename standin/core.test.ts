@@ -274,9 +274,29 @@ describe('fault scripts', () => {
     expect(answered).toBe(true)
   })
 
+  it('spoils every path with "*", while a path of its own script answers by that one', async () => {
+    await call(standin, 'POST', '/__standin/fault', { json: { path: '*', status: 500 } })
+    await call(standin, 'POST', '/__standin/fault', { json: { path: '/app/banner', code: 7 } })
+    expect((await call(standin, 'GET', PROD + '/app/notice')).status).toBe(500)
+    expect((await call(standin, 'GET', TEST + '/dashboard')).status).toBe(500)
+    expect(await api('GET', '/app/banner')).toEqual({ code: 7, msg: '', data: null })
+    // the test controls themselves are never spoilt
+    expect((await call(standin, 'GET', '/__standin/log')).status).toBe(200)
+  })
+
+  it('answers a text that is not JSON', async () => {
+    await call(standin, 'POST', '/__standin/fault', { json: { path: '*', text: '<html>bad gateway' } })
+    const response = await call(standin, 'GET', PROD + '/app/banner')
+    expect(response.status).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    expect(response.body).toBe('<html>bad gateway')
+  })
+
   it.each([
     [{ status: 500 }],
     [{ path: 'auth' }],
+    [{ path: '**' }],
+    [{ path: '/auth', text: 5 }],
     [{ path: '/auth', delayMs: -1 }],
     [{ path: '/auth', times: 0 }],
   ])('refuses the malformed script %j', async (script) => {

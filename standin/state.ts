@@ -22,10 +22,13 @@ export interface SmsRecord {
 }
 
 export interface Fault {
+  /** An API path, or "*" for every path without a script of its own. */
   path: string
   status?: number
   code?: number
   msg?: string
+  /** A reply that is not JSON: this text as the whole body (with `status`, 200 when not given). */
+  text?: string
   delayMs?: number
   /** Replies still to be spoilt; undefined: until cleared. */
   remaining?: number
