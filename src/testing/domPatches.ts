@@ -83,3 +83,22 @@ for (const doc of [document, new DOMParser().parseFromString('', 'text/html')]) 
       configurable: true,
     })
 }
+
+// The test DOM loads no framed page (the browser tests show them) and reports each frame it skips, stack and
+// all, on Node's own console, past the test runner; browsers load them, and in a parsed (inert) document
+// nothing loads at all. Only that report is dropped.
+type NodeProcess = { getBuiltinModule?: (id: string) => { error(...items: unknown[]): void } | undefined }
+const nodeConsole = (globalThis as unknown as { process?: NodeProcess }).process?.getBuiltinModule?.(
+  'node:console',
+)
+if (nodeConsole) {
+  const reportError = nodeConsole.error.bind(nodeConsole)
+  nodeConsole.error = (...items: unknown[]) => {
+    const [first] = items
+    const skippedFrame =
+      first instanceof Error &&
+      first.name === 'NotSupportedError' &&
+      first.message.includes('Iframe page loading is disabled')
+    if (!skippedFrame) reportError(...items)
+  }
+}
