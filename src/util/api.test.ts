@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import { $api, ApiRegistry } from './api'
-import { apiPath } from '@/api/apiPath'
+import { apiPath, type ApiName } from '@/api/apiPath'
+
+// What goes over the wire, whatever each area's contract says of the parameters (that is the type check's).
+const wire = $api as unknown as Record<ApiName, (params?: unknown) => Promise<unknown>>
 
 let app: TestApp
 beforeEach(async () => {
@@ -23,7 +26,7 @@ describe('the endpoint table', () => {
   it.each([['addEmp' as const], ['agentAdd' as const]])(
     '%s goes out as a form-encoded POST',
     async (name) => {
-      await $api[name]({ nickName: '张三', roles: ['a', 'b'] })
+      await wire[name]({ nickName: '张三', roles: ['a', 'b'] })
       const request = app.fake.control.http.requests[0]
       expect(request.method).toBe('POST')
       expect(request.header['content-type']).toBe('application/x-www-form-urlencoded')
@@ -32,8 +35,8 @@ describe('the endpoint table', () => {
   )
 
   it('sends a JSON row as JSON, a list parameter as the top-level array', async () => {
-    await $api.feeUpdate({ agentId: 'A1', fees: [{ rate: 0.38 }] })
-    await $api.qrcodeCloudDeviceLink([{ terminalSn: 'S1' }])
+    await wire.feeUpdate({ agentId: 'A1', fees: [{ rate: 0.38 }] })
+    await wire.qrcodeCloudDeviceLink([{ terminalSn: 'S1' }])
     const [fee, link] = app.fake.control.http.requests
     expect(fee.header['content-type']).toBe('application/json')
     expect(fee.json).toEqual({ agentId: 'A1', fees: [{ rate: 0.38 }] })
@@ -41,7 +44,7 @@ describe('the endpoint table', () => {
   })
 
   it('sends GET parameters in the query, and nothing at all when called without parameters', async () => {
-    await $api.agentUpdate({ agentId: 'A 1', pwd: 'x&y=z' })
+    await wire.agentUpdate({ agentId: 'A 1', pwd: 'x&y=z' })
     await $api.userInfo()
     const [update, info] = app.fake.control.http.requests
     expect(update.method).toBe('GET')

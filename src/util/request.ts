@@ -1,23 +1,17 @@
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform/types'
+import type { ReplyEnvelope } from '@/api/types'
 import { settings } from '@/settings'
 import { networkTimeout, loginRoute } from '@/pages'
 import { reLaunch } from '@/runtime/navigation'
+import { readReply, requestWording, settleReply } from './reply'
+import { readToken } from './session'
+import { storageKeys } from './storageKeys'
 
-/** The JSON body of every API reply. */
-export interface ReplyEnvelope<T = any> {
-  /** 0 success, 1001 session ended, anything else a failure. */
-  code: number
-  msg?: string
-  data: T
-  /** Total rows of a paged list. */
-  count?: number
-  /** Upload replies: the recognition result. */
-  ps?: any
-}
+export { readToken } from './session'
 
 /** Parameters of an operation: a record, or (JSON bodies only) a list sent as the top-level array. */
-export type RequestParams = Record<string, unknown> | unknown[]
+export type RequestParams = Readonly<Record<string, unknown>> | readonly unknown[]
 
 /**
  * What a failed request hands its caller: the reply body as it came, or undefined when the phone was
@@ -48,14 +42,8 @@ export function versionBaseUrl(flag: unknown): string {
 
 /** The stored server choice; a failed read counts as production. */
 export async function readSwitchFlag(): Promise<boolean> {
-  const stored = await platform().storage.get({ key: 'switchFlag' })
+  const stored = await platform().storage.get({ key: storageKeys.switchFlag })
   return stored.ok ? Boolean(stored.value) : false
-}
-
-/** The stored session token, or the empty text. */
-export async function readToken(): Promise<string> {
-  const stored = await platform().storage.get({ key: 'tokenName' })
-  return stored.ok && typeof stored.value === 'string' ? stored.value : ''
 }
 
 function fieldText(value: unknown): string {
@@ -81,8 +69,16 @@ export function encodeParams(params: Record<string, unknown>): string {
   return parts.join('&')
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function headerFor(form: unknown, token: string): Record<string, string> {
+  const header: Record<string, string> = {
+    'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
+  }
+  if (token) header.Authorization = token
+  return header
 }
 
 /** Fails the caller's deferred result with the reply body (or nothing). */
@@ -113,12 +109,7 @@ export class RequestClient {
   }
 
   async createHeader(form: unknown = true): Promise<Record<string, string>> {
-    const header: Record<string, string> = {
-      'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
-    }
-    const token = await readToken()
-    if (token) header.Authorization = token
-    return header
+    return headerFor(form, await readToken())
   }
 
   async _request(
@@ -153,7 +144,9 @@ export class RequestClient {
 
     // GET and PUT always name the form content type; only POST bodies follow the form flag.
     const bodyIsForm = method === 'POST' ? form : true
-    const header = await this.createHeader(bodyIsForm)
+    // kept to judge a reply that says the session ended: only the stored token's session can end
+    const token = await readToken()
+    const header = headerFor(bodyIsForm, token)
     let url = base + path
     let body: string | undefined
     if (method === 'POST') {
@@ -166,32 +159,7 @@ export class RequestClient {
     }
 
     const reply = await platform().http.request({ url, method, header, body, timeout: networkTimeout })
-    if (!reply.ok) {
-      toast('请求失败，请重试，errCode：' + (reply.reason === 'timeout' ? '请求超时' : '网络连接失败'), 2000)
-      return fail(undefined)
-    }
-    const { statusCode, data } = reply
-    if (statusCode === 500) {
-      toast('服务器错误，errCode：500', 2000)
-      return fail(data)
-    }
-    if (statusCode !== 200) {
-      toast('请求失败，请重试，errCode：' + statusCode, 2000)
-      return fail(data)
-    }
-    if (isRecord(data) && data.code === 1001) {
-      toast('请登录', 1500, true)
-      restartOnLogin(1500)
-      return fail(data)
-    }
-    if (!isRecord(data) || data.code !== 0) {
-      if (!(hideUrl as readonly string[]).includes(path)) {
-        const msg = isRecord(data) && typeof data.msg === 'string' && data.msg ? data.msg : '请求失败，请重试'
-        toast(msg, 2000, true)
-      }
-      return fail(data)
-    }
-    return data as unknown as ReplyEnvelope
+    return settleReply(readReply(reply, requestWording, (hideUrl as readonly string[]).includes(path)), token)
   }
 }
 

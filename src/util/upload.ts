@@ -1,8 +1,10 @@
 import { platform } from '@/platform'
 import type { HttpResult, LocalFile } from '@/platform/types'
-import { loginRoute, networkTimeout } from '@/pages'
-import { reLaunch } from '@/runtime/navigation'
-import { readSwitchFlag, readToken, switchBaseUrl } from './request'
+import type { ReplyEnvelope } from '@/api/types'
+import { networkTimeout } from '@/pages'
+import { readReply, tellFailure, uploadWording, type ReplyReading } from './reply'
+import { readSwitchFlag, switchBaseUrl } from './request'
+import { readToken, sessionAnswered } from './session'
 
 /** What the server read off an uploaded picture, by `recogObjectType`. */
 export interface Recognition {
@@ -18,16 +20,11 @@ export interface Recognition {
   bankcard?: { cardNo: string; bankName: string }
 }
 
-/** The reply body of an image upload. */
-export interface UploadReply {
-  /** 0 success, 1001 session ended, anything else a failure. */
-  code: number
-  msg?: string
-  /** The address of the stored picture. */
-  data: string
-  /** Present and non-empty only when recognition was asked for and something was read. */
-  ps?: Recognition
-}
+/**
+ * The reply body of an image upload: `data` is the address of the stored picture; `ps` is present and
+ * non-empty only when recognition was asked for and something was read.
+ */
+export type UploadReply = ReplyEnvelope<string, Recognition>
 
 export interface UploadLimits {
   /** Most images per choice. */
@@ -70,50 +67,6 @@ export function checkFiles(files: LocalFile[] | undefined, limits: UploadLimits)
   return undefined
 }
 
-type Outcome =
-  { kind: 'success'; reply: UploadReply } | { kind: 'login' } | { kind: 'failed'; message: string }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-/** Reads one upload's result; a body that is no JSON record counts as a failure without a message. */
-export function readUploadResult(result: HttpResult): Outcome {
-  if (!result.ok) {
-    // no status came, so the cause takes its place
-    const cause = result.reason === 'timeout' ? '请求超时' : '网络连接失败'
-    return { kind: 'failed', message: '请求失败，请重试，statusCode：' + cause }
-  }
-  if (result.statusCode !== 200) {
-    return { kind: 'failed', message: '请求失败，请重试，statusCode：' + result.statusCode }
-  }
-  const body = parseBody(result.data)
-  if (!isRecord(body)) return { kind: 'failed', message: '请求失败，请重试' }
-  if (body.code === 1001) return { kind: 'login' }
-  if (body.code === 0) return { kind: 'success', reply: body as unknown as UploadReply }
-  const msg = typeof body.msg === 'string' && body.msg ? body.msg : '请求失败，请重试'
-  return { kind: 'failed', message: msg }
-}
-
-function report(outcome: Outcome): void {
-  const { feedback, clock } = platform()
-  if (outcome.kind === 'login') {
-    void feedback.showToast({ title: '请登录', icon: 'none', duration: 1500, mask: true })
-    clock.setTimeout(() => void reLaunch({ url: loginRoute }), 1500)
-  } else if (outcome.kind === 'failed') {
-    void feedback.showToast({ title: outcome.message, icon: 'none', duration: 2000, mask: true })
-  }
-}
-
 /**
  * Sends each file as its own multipart POST, all at once, under one loading indicator that stays until the
  * last reply. Successes reach the host as they arrive; a failure is told once everything has answered (a
@@ -125,7 +78,7 @@ export async function uploadFiles(files: LocalFile[], request: UploadRequest): P
   const { feedback, http } = platform()
   void feedback.showLoading({ title: '', mask: true })
   let pending = files.length
-  let failure: Outcome | undefined
+  let failure: Exclude<ReplyReading, { kind: 'success' }> | undefined
   await Promise.all(
     files.map(async (file) => {
       let result: HttpResult
@@ -142,14 +95,16 @@ export async function uploadFiles(files: LocalFile[], request: UploadRequest): P
       } catch {
         result = { ok: false, reason: 'network error' }
       }
-      const outcome = readUploadResult(result)
+      const reading = readReply(result, uploadWording)
       pending--
       if (pending === 0) await feedback.hideLoading()
-      if (outcome.kind === 'success') request.onSuccess(outcome.reply)
-      else if (!failure || outcome.kind === 'login') failure = outcome
+      if (reading.kind === 'success') {
+        request.onSuccess(reading.body as UploadReply)
+        await sessionAnswered(token)
+      } else if (!failure || reading.kind === 'sessionEnded') failure = reading
     }),
   )
-  if (failure) report(failure)
+  if (failure) await tellFailure(failure, token)
 }
 
 /** Lets the user take or choose photos, checks them and uploads them; a cancelled choice does nothing. */
