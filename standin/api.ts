@@ -11,13 +11,10 @@ import {
   type UploadedFile,
 } from './http.ts'
 import { appendLog, authorizationMark, maskRecord } from './log.ts'
-import { sessionAccount, type Account, type Fault, type LogEntry, type StandinState } from './state.ts'
-import type { StandinRequest, StandinResponse } from './types.ts'
-
-export type ApiServer = 'prod' | 'test'
-
-/** How an endpoint takes its parameters: the query string, or a body of one encoding. */
-export type BodyKind = 'query' | 'form' | 'json' | 'multipart'
+import type { RouteIndex } from './routes.ts'
+import { sessionAccount, type Account } from './session/state.ts'
+import type { Fault, LogEntry, StandinState } from './state.ts'
+import type { ApiServer, StandinRequest, StandinResponse } from './types.ts'
 
 export interface ApiReply {
   code: number
@@ -37,18 +34,9 @@ export interface ApiContext {
   token?: string
 }
 
-export interface ApiRoute {
-  method: 'GET' | 'POST'
-  path: string
-  body: BodyKind
-  /** Reachable without a token (log-in, password recovery, version check). */
-  open?: boolean
-  required?: readonly string[]
-  handle(context: ApiContext): ApiReply | Promise<ApiReply>
-}
-
 export const NOT_SIGNED_IN: ApiReply = { code: 1001, msg: '请先登录', data: null }
 export const BAD_ENCODING: ApiReply = { code: 400, msg: '请求格式错误', data: null }
+export const NOT_PERMITTED = '权限不足'
 
 export function ok(data: unknown = null, extra: Partial<Omit<ApiReply, 'code' | 'data'>> = {}): ApiReply {
   return { code: 0, msg: 'success', data, ...extra }
@@ -67,25 +55,6 @@ export function signedIn(context: ApiContext): Account {
 export function text(context: ApiContext, name: string): string {
   const value = context.fields[name]
   return value === undefined || value === null ? '' : String(value)
-}
-
-const FIELD_LABELS: Record<string, string> = {
-  username: '用户名',
-  password: '密码',
-  loginType: '登录类型',
-  mobile: '手机号',
-  smsCode: '验证码',
-  oldPassword: '原密码',
-  date: '日期',
-  startDate: '开始日期',
-  endDate: '结束日期',
-  provinceCode: '省份编码',
-  cityCode: '城市编码',
-  mchId: '商户编号',
-  noticeType: '消息类型',
-  clientType: '客户端类型',
-  currentVersionSN: '当前版本号',
-  file: '上传文件',
 }
 
 function isBlank(value: unknown): boolean {
@@ -147,7 +116,7 @@ function sleep(ms: number): Promise<void> {
 
 export async function handleApi(
   state: StandinState,
-  routes: readonly ApiRoute[],
+  routes: RouteIndex,
   server: ApiServer,
   path: string,
   req: StandinRequest,
@@ -177,7 +146,7 @@ export async function handleApi(
 
 async function answerApi(
   state: StandinState,
-  routes: readonly ApiRoute[],
+  routes: RouteIndex,
   server: ApiServer,
   path: string,
   method: string,
@@ -201,14 +170,16 @@ async function answerApi(
   }
   if (fault?.code !== undefined) return { code: fault.code, msg: fault.msg ?? '', data: null }
 
-  const candidates = routes.filter((route) => route.path === path)
-  if (candidates.length === 0) return notFound(req.path)
-  const route = candidates.find((candidate) => candidate.method === method)
-  if (!route) return methodNotAllowed(candidates.map((candidate) => candidate.method))
+  const methods = routes.get(path)
+  if (!methods) return notFound(req.path)
+  const route = methods.get(method)
+  if (!route) return methodNotAllowed([...methods.keys()])
 
+  // Each server knows only the sessions it issued.
   const token = req.headers.authorization
-  const account = sessionAccount(state, token)
+  const account = sessionAccount(state.session, server, token)
   if (!route.open && !account) return NOT_SIGNED_IN
+  if (route.admin && !account?.isSuperAdmin) return refuse(NOT_PERMITTED)
 
   let fields: Record<string, unknown>
   let files: UploadedFile[] = []
@@ -221,9 +192,9 @@ async function answerApi(
     files = decoded.files
   }
 
-  for (const name of route.required ?? []) {
-    const missing = name === 'file' ? !files.some((file) => file.field === 'file') : isBlank(fields[name])
-    if (missing) return refuse(`${FIELD_LABELS[name] ?? name}不能为空`)
+  for (const [name, label] of Object.entries(route.required ?? {})) {
+    const present = !isBlank(fields[name]) || files.some((file) => file.field === name)
+    if (!present) return refuse(`${label}不能为空`)
   }
 
   return route.handle({ state, server, fields, files, account, token: account ? token : undefined })

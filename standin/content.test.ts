@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { SAMPLE_ACCOUNTS, STANDIN_MAP_KEY } from './accounts.ts'
+import { STANDIN_MAP_KEY } from './geo.ts'
+import { SAMPLE_ACCOUNTS } from './session/seed.ts'
 import { createStandin } from './core.ts'
 import { encodeMonochromePng } from './png.ts'
 import { call, json, logIn, type Envelope } from './testing.ts'

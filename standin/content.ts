@@ -1,10 +1,10 @@
-import { STANDIN_MAP_KEY } from './accounts.ts'
 import { createArticles } from './data/articles.ts'
 import { BUILT_IN_FILES } from './data/files.ts'
 import { activityPage, agreementPage, collegeSitePage } from './data/pages.ts'
-import { geocode, reverseGeocode } from './geo.ts'
+import { geocode, reverseGeocode, STANDIN_MAP_KEY } from './geo.ts'
 import { htmlResponse, jsonResponse, methodNotAllowed, notFound } from './http.ts'
 import { appendLog, authorizationMark, maskRecord } from './log.ts'
+import { pageOf, type PageRule } from './paging.ts'
 import type { LogServer, StandinState } from './state.ts'
 import type { StandinRequest, StandinResponse } from './types.ts'
 
@@ -15,27 +15,21 @@ interface ContentRoute {
   handle: ContentHandler
 }
 
-function positive(value: string | undefined, fallback: number): number {
-  const number = Number(value)
-  return value && Number.isInteger(number) && number >= 1 ? number : fallback
-}
+const ARTICLE_PAGE_RULE: PageRule = { limit: 10, maxLimit: 50 }
 
 const showList: ContentHandler = (state, req) => {
   const type = req.query.article_type_id
-  const page = positive(req.query.page, 1)
-  const limit = Math.min(positive(req.query.limit, 10), 50)
-  const articles = createArticles(state.now()).filter(
-    (article) => !type || String(article.article_type_id) === type,
-  )
   // The list carries no bodies; show_info does.
-  const rows = articles.slice((page - 1) * limit, page * limit).map((article) => ({
-    article_id: article.article_id,
-    article_type_id: article.article_type_id,
-    title: article.title,
-    sub_title: article.sub_title,
-    create_time: article.create_time,
-  }))
-  return jsonResponse({ code: 0, msg: 'success', data: rows, count: articles.length })
+  const rows = createArticles(state.now())
+    .filter((article) => !type || String(article.article_type_id) === type)
+    .map((article) => ({
+      article_id: article.article_id,
+      article_type_id: article.article_type_id,
+      title: article.title,
+      sub_title: article.sub_title,
+      create_time: article.create_time,
+    }))
+  return jsonResponse(pageOf(rows, req.query, ARTICLE_PAGE_RULE))
 }
 
 const showInfo: ContentHandler = (state, req) => {

@@ -1,5 +1,6 @@
 import { bodyText, jsonResponse, methodNotAllowed, notFound, parseJsonObject } from './http.ts'
-import type { Fault, StandinState, VersionKind } from './state.ts'
+import { endAllSessions, type VersionKind } from './session/state.ts'
+import type { Fault, StandinState } from './state.ts'
 import type { StandinRequest, StandinResponse } from './types.ts'
 
 const VERSION_KINDS: readonly VersionKind[] = ['none', 'full', 'hot', 'store']
@@ -76,7 +77,7 @@ const CONTROLS: Readonly<Record<string, Partial<Record<string, Control>>>> = {
   },
   '/__standin/end-session': {
     POST({ state }) {
-      state.sessions.clear()
+      endAllSessions(state.session)
       return done()
     },
   },
@@ -87,7 +88,7 @@ const CONTROLS: Readonly<Record<string, Partial<Record<string, Control>>>> = {
         return badRequest('kind must be none, full, hot or store')
       if (body?.force !== undefined && typeof body.force !== 'boolean')
         return badRequest('force must be true or false')
-      state.version = { kind: kind as VersionKind, force: body?.force === true }
+      state.session.version = { kind: kind as VersionKind, force: body?.force === true }
       return done()
     },
   },

@@ -1,21 +1,15 @@
-import { handleApi, type ApiRoute } from './api.ts'
+import { handleApi } from './api.ts'
+import { API_ROUTES } from './areas.ts'
 import { handleContent } from './content.ts'
 import { handleControl } from './controls.ts'
-import { dashboardRoutes } from './handlers/dashboard.ts'
-import { homeRoutes } from './handlers/home.ts'
-import { sessionRoutes } from './handlers/session.ts'
-import { widgetRoutes } from './handlers/widgets.ts'
 import { jsonResponse, notFound } from './http.ts'
+import { indexRoutes } from './routes.ts'
 import { createState, type StandinState } from './state.ts'
 import type { Standin, StandinOptions, StandinRequest, StandinResponse } from './types.ts'
 
-/** Every platform API endpoint the stand-in serves; any other API path is a 404, as on a real server. */
-export const API_ROUTES: readonly ApiRoute[] = [
-  ...sessionRoutes,
-  ...dashboardRoutes,
-  ...widgetRoutes,
-  ...homeRoutes,
-]
+export { API_ROUTES } from './areas.ts'
+
+const ROUTE_INDEX = indexRoutes(API_ROUTES)
 
 const API_PATH = /^\/standin\/(prod|test)\/api(\/.*)$/
 
@@ -39,7 +33,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     if (req.path === '/__standin' || req.path.startsWith('/__standin/'))
       return handleControl(state, reset, req)
     const api = API_PATH.exec(req.path)
-    if (api) return handleApi(state, API_ROUTES, api[1] as 'prod' | 'test', api[2], req)
+    if (api) return handleApi(state, ROUTE_INDEX, api[1] as 'prod' | 'test', api[2], req)
     if (req.path.startsWith('/standin/')) return handleContent(state, req)
     return notFound(req.path)
   }

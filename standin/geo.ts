@@ -1,6 +1,9 @@
 import { REGIONS, type City, type District, type Province } from './data/regions.ts'
 import { hashText } from './random.ts'
 
+/** The map key the geocoder accepts (the app's default setting). */
+export const STANDIN_MAP_KEY = 'standin-map-key'
+
 interface Place {
   province: Province
   city: City

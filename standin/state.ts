@@ -1,28 +1,9 @@
-import dayjs from 'dayjs'
-import { QUOTA_USED_UP_MCH_ID, POSITION_UPDATES_PER_MONTH, SAMPLE_ACCOUNTS } from './accounts.ts'
-
-export interface Account {
-  userId: number
-  loginUserName: string
-  password: string
-  mobile: string
-  nickName: string
-  isSuperAdmin: boolean
-  role: string
-  createTime: number
-}
-
-export type SmsPurpose = 'reset' | 'withdrawal'
-
-export interface SmsRecord {
-  mobile: string
-  code: string
-  purpose: SmsPurpose
-  sentAt: number
-}
+import { createHomeState, type HomeState } from './home/state.ts'
+import { createSessionState, type SessionState } from './session/state.ts'
+import { createTerminalsState, type TerminalsState } from './terminals/state.ts'
+import type { ApiServer } from './types.ts'
 
 export interface Fault {
-  /** An API path, or "*" for every path without a script of its own. */
   path: string
   status?: number
   code?: number
@@ -34,7 +15,7 @@ export interface Fault {
   remaining?: number
 }
 
-export type LogServer = 'prod' | 'test' | 'college' | 'site' | 'geo' | 'files'
+export type LogServer = ApiServer | 'college' | 'site' | 'geo' | 'files'
 
 export interface LogEntry {
   at: number
@@ -56,83 +37,50 @@ export interface StoredFile {
   bytes: Uint8Array
 }
 
-export type VersionKind = 'none' | 'full' | 'hot' | 'store'
+export type SmsPurpose = 'reset' | 'withdrawal'
 
-export interface EntryCounts {
-  ongoingCnt: number
-  noEntryCnt: number
-  failEntryCnt: number
-  successEntryCnt: number
+export interface SmsRecord {
+  mobile: string
+  code: string
+  purpose: SmsPurpose
+  sentAt: number
 }
 
+/**
+ * The whole state: the services every area shares (fault scripts, the request log, uploaded files, the SMS
+ * outbox), then one slice per area.
+ */
 export interface StandinState {
   now: () => number
-  accounts: Account[]
-  /** Token → user id. */
-  sessions: Map<string, number>
+  faults: Fault[]
+  log: LogEntry[]
+  /** Uploaded files by their served name ("<id>.<ext>"). */
+  files: Map<string, StoredFile>
   sms: {
     last?: SmsRecord
     byMobile: Map<string, SmsRecord>
     /** The codes still open for checking, by "<purpose>:<mobile>", with the wrong tries made on each. */
     open: Map<string, { record: SmsRecord; wrongTries: number }>
   }
-  faults: Fault[]
-  log: LogEntry[]
-  /** Uploaded files by their served name ("<id>.<ext>"). */
-  files: Map<string, StoredFile>
-  version: { kind: VersionKind; force: boolean }
-  entryCounts: EntryCounts
-  /** Location updates by "<mchId>:<YYYYMM>". */
-  positionUses: Map<string, number>
+  session: SessionState
+  home: HomeState
+  terminals: TerminalsState
 }
 
 /** The log keeps the latest requests only, so a long-running dev server does not grow without end. */
 export const LOG_LIMIT = 2000
 
 export function createState(now: () => number): StandinState {
-  const today = dayjs(now()).startOf('day')
   return {
     now,
-    accounts: Object.values(SAMPLE_ACCOUNTS).map(({ createdDaysAgo, ...account }) => ({
-      ...account,
-      createTime: today.subtract(createdDaysAgo, 'day').hour(9).minute(30).valueOf(),
-    })),
-    sessions: new Map(),
-    sms: { byMobile: new Map(), open: new Map() },
     faults: [],
     log: [],
     files: new Map(),
-    version: { kind: 'none', force: false },
-    entryCounts: { ongoingCnt: 12, noEntryCnt: 7, failEntryCnt: 3, successEntryCnt: 2 },
-    positionUses: new Map([[positionKey(QUOTA_USED_UP_MCH_ID, now()), POSITION_UPDATES_PER_MONTH]]),
+    sms: { byMobile: new Map(), open: new Map() },
+    session: createSessionState(now),
+    home: createHomeState(),
+    terminals: createTerminalsState(now),
   }
-}
-
-export function positionKey(mchId: string, at: number): string {
-  return `${mchId}:${dayjs(at).format('YYYYMM')}`
-}
-
-/** Counts one location update of a merchant in the current month; false when the month's quota is used. */
-export function usePositionUpdate(state: StandinState, mchId: string): boolean {
-  const key = positionKey(mchId, state.now())
-  const used = state.positionUses.get(key) ?? 0
-  if (used >= POSITION_UPDATES_PER_MONTH) return false
-  state.positionUses.set(key, used + 1)
-  return true
-}
-
-export function positionUsesThisMonth(state: StandinState, mchId: string): number {
-  return state.positionUses.get(positionKey(mchId, state.now())) ?? 0
-}
-
-export function sessionAccount(state: StandinState, token: string | undefined): Account | undefined {
-  if (!token) return undefined
-  const userId = state.sessions.get(token)
-  return userId === undefined ? undefined : state.accounts.find((account) => account.userId === userId)
-}
-
-export function revokeSessionsOf(state: StandinState, userId: number): void {
-  for (const [token, owner] of state.sessions) if (owner === userId) state.sessions.delete(token)
 }
 
 export function recordSms(state: StandinState, mobile: string, code: string, purpose: SmsPurpose): SmsRecord {

@@ -1,3 +1,4 @@
+import { createStandin } from './core.ts'
 import { textBytes } from './http.ts'
 import type { Standin, StandinResponse } from './types.ts'
 
@@ -75,11 +76,48 @@ export interface Envelope<T = unknown> {
   ps?: Record<string, Record<string, unknown>>
 }
 
-/** Logs in through the production prefix and returns the token. */
-export async function logIn(standin: Standin, username: string, password: string): Promise<string> {
+/** Logs in through one prefix (production unless told) and returns the token. */
+export async function logIn(
+  standin: Standin,
+  username: string,
+  password: string,
+  base = '/standin/prod/api',
+): Promise<string> {
   const reply = json<Envelope<{ access_token: string }>>(
-    await call(standin, 'POST', '/standin/prod/api/auth', { form: { username, password, loginType: 'APP' } }),
+    await call(standin, 'POST', base + '/auth', { form: { username, password, loginType: 'APP' } }),
   )
   if (reply.code !== 0) throw new Error(`log-in of ${username} refused: ${reply.msg}`)
   return reply.data.access_token
+}
+
+export const PROD_API = '/standin/prod/api'
+export const TEST_API = '/standin/test/api'
+
+/** Calls the API under one prefix and reads the envelope; a reply that is not HTTP 200 is an error. */
+export function apiCaller(standin: Standin, base = PROD_API) {
+  return async <T = unknown>(
+    method: string,
+    path: string,
+    options: CallOptions = {},
+  ): Promise<Envelope<T>> => {
+    const response = await call(standin, method, base + path, options)
+    if (response.status !== 200) throw new Error(`${method} ${path} answered HTTP ${response.status}`)
+    return json<Envelope<T>>(response)
+  }
+}
+
+/** A stand-in on a clock the test sets, and a caller of its production prefix. */
+export function standinAt(start: Date) {
+  let clock = start.valueOf()
+  const standin = createStandin({ now: () => clock })
+  return {
+    standin,
+    api: apiCaller(standin),
+    setClock(at: Date) {
+      clock = at.valueOf()
+    },
+    advance(ms: number) {
+      clock += ms
+    },
+  }
 }

@@ -1,3 +1,6 @@
+/** The two platform servers the stand-in plays, at two prefixes: "/standin/prod/api" and "/standin/test/api". */
+export type ApiServer = 'prod' | 'test'
+
 /** A request as the stand-in sees it: already split from its transport (Node, the fake platform, a test). */
 export interface StandinRequest {
   method: string

@@ -1,7 +1,11 @@
-import { LOGIN_TYPE, SAMPLE_AGENT } from '../accounts.ts'
-import { ok, refuse, signedIn, text, type ApiRoute } from '../api.ts'
+import { ok, refuse, signedIn, text } from '../api.ts'
+import { APK_URL, NEW_VERSION, WGT_URL } from '../data/files.ts'
+import { qrLikePng, toBase64 } from '../png.ts'
 import { randomDigits, randomHex } from '../random.ts'
-import { checkSmsCode, recordSms, revokeSessionsOf, type Account } from '../state.ts'
+import type { RouteDeclaration } from '../routes.ts'
+import { checkSmsCode, recordSms } from '../state.ts'
+import { CLIENT_TYPE, LOGIN_TYPE, SAMPLE_AGENT, VERSION_DESC } from './seed.ts'
+import { revokeSessionsOf, type Account } from './state.ts'
 
 export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile
@@ -32,92 +36,93 @@ const SMS_REFUSALS = {
   exhausted: '验证码错误次数过多，请重新获取',
 } as const
 
-export const sessionRoutes: readonly ApiRoute[] = [
+export const sessionRoutes: readonly RouteDeclaration[] = [
   {
-    method: 'POST',
-    path: '/auth',
-    body: 'form',
+    operation: 'login',
     open: true,
-    required: ['username', 'password', 'loginType'],
+    required: { username: '用户名', password: '密码', loginType: '登录类型' },
     handle(context) {
       if (text(context, 'loginType') !== LOGIN_TYPE) return refuse('不支持的登录方式')
       const name = text(context, 'username')
-      const account = context.state.accounts.find(
+      const account = context.state.session.accounts.find(
         (candidate) => candidate.loginUserName === name || candidate.mobile === name,
       )
       if (!account || account.password !== text(context, 'password')) return refuse('用户名或密码错误')
       const token = randomHex(24)
-      context.state.sessions.set(token, account.userId)
+      context.state.session.sessions[context.server].set(token, account.userId)
       return ok({ access_token: token })
     },
   },
   {
-    method: 'GET',
-    path: '/subuser/info',
-    body: 'query',
+    operation: 'userInfo',
     handle: (context) => ok(userRecord(signedIn(context))),
   },
   {
-    method: 'GET',
-    path: '/logout',
-    body: 'query',
+    operation: 'logOut',
     handle(context) {
-      if (context.token) context.state.sessions.delete(context.token)
+      if (context.token) context.state.session.sessions[context.server].delete(context.token)
       return ok(null, { msg: '退出成功' })
     },
   },
   {
-    method: 'POST',
-    path: '/auth/forget/sms_send',
-    body: 'form',
+    operation: 'smsSend',
     open: true,
-    required: ['mobile'],
+    required: { mobile: '手机号' },
     handle(context) {
       const mobile = text(context, 'mobile')
-      if (!context.state.accounts.some((account) => account.mobile === mobile))
+      if (!context.state.session.accounts.some((account) => account.mobile === mobile))
         return refuse('该手机号未注册')
       recordSms(context.state, mobile, randomDigits(6), 'reset')
       return ok(null, { msg: '验证码已发送' })
     },
   },
   {
-    method: 'POST',
-    path: '/auth/forget/pwd_update',
-    body: 'form',
+    operation: 'retrievePwd',
     open: true,
-    required: ['mobile', 'password', 'smsCode'],
+    required: { mobile: '手机号', password: '密码', smsCode: '验证码' },
     handle(context) {
       const mobile = text(context, 'mobile')
-      const account = context.state.accounts.find((candidate) => candidate.mobile === mobile)
+      const account = context.state.session.accounts.find((candidate) => candidate.mobile === mobile)
       if (!account) return refuse('该手机号未注册')
       const check = checkSmsCode(context.state, mobile, 'reset', text(context, 'smsCode'))
       if (check !== 'ok') return refuse(SMS_REFUSALS[check])
       account.password = text(context, 'password')
       // Whoever held a session under the forgotten password loses it.
-      revokeSessionsOf(context.state, account.userId)
+      revokeSessionsOf(context.state.session, account.userId)
       return ok(null, { msg: '密码重置成功' })
     },
   },
   {
-    method: 'POST',
-    path: '/agent/pwd_update',
-    body: 'form',
-    required: ['oldPassword', 'password'],
+    operation: 'pwdUpdate',
+    required: { oldPassword: '原密码', password: '密码' },
     handle(context) {
       const account = signedIn(context)
       if (account.password !== text(context, 'oldPassword')) return refuse('原密码错误')
       account.password = text(context, 'password')
-      revokeSessionsOf(context.state, account.userId)
+      revokeSessionsOf(context.state.session, account.userId)
       return ok(null, { msg: '密码修改成功' })
     },
   },
   {
-    method: 'GET',
-    path: '/fund_acct/sendMessage',
-    body: 'query',
+    operation: 'clientVersion',
+    open: true,
+    required: { clientType: '客户端类型', currentVersionSN: '当前版本号' },
     handle(context) {
-      recordSms(context.state, SAMPLE_AGENT.mobile, randomDigits(6), 'withdrawal')
-      return ok(null, { msg: '验证码已发送' })
+      if (text(context, 'clientType') !== CLIENT_TYPE) return refuse('客户端类型错误')
+      const { kind, force } = context.state.session.version
+      if (kind === 'none') return ok(null)
+      const current = Number(text(context, 'currentVersionSN'))
+      const versionSN = Number.isFinite(current)
+        ? Math.max(NEW_VERSION.versionSN, current + 1)
+        : NEW_VERSION.versionSN
+      const full = { versionSN, versionName: NEW_VERSION.versionName, versionDesc: VERSION_DESC }
+      if (kind === 'hot') return ok({ ...full, forceUpdate: 2, downloadUrl: WGT_URL })
+      // A store release has no package of its own: phones take it from the app store.
+      return ok({ ...full, forceUpdate: force ? 1 : 0, downloadUrl: kind === 'full' ? APK_URL : '' })
     },
+  },
+  {
+    operation: 'shareCode',
+    handle: () => ok(toBase64(qrLikePng(SAMPLE_AGENT.agentId))),
   },
 ]

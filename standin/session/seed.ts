@@ -46,10 +46,7 @@ export const SAMPLE_ACCOUNTS = {
 /** The login type the platform accepts from the app. */
 export const LOGIN_TYPE = 'APP'
 
-/** The map key the geocoder accepts (the app's default setting). */
-export const STANDIN_MAP_KEY = 'standin-map-key'
+/** The client type the version check serves. */
+export const CLIENT_TYPE = 'APP_COLLECT'
 
-/** A merchant whose five location updates of the current month are already used. */
-export const QUOTA_USED_UP_MCH_ID = 'M330100000003'
-
-export const POSITION_UPDATES_PER_MONTH = 5
+export const VERSION_DESC = '1. 看板新增月度对比\n2. 优化提现申请流程\n3. 修复已知问题，提升稳定性'

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { pick, randomInt, seededRandom } from '../random.ts'
-import { SHOP_NAMES, TERMINAL_MODELS } from './samples.ts'
+import { SHOP_NAMES, TERMINAL_MODELS } from '../data/samples.ts'
 
 export interface PlatformNotice {
   id: number

@@ -1,21 +1,12 @@
 import dayjs from 'dayjs'
-import { ok, refuse, text, type ApiRoute } from '../api.ts'
+import { ok, refuse, text } from '../api.ts'
+import { pageOf } from '../paging.ts'
 import { randomInt, seededRandom } from '../random.ts'
+import type { RouteDeclaration } from '../routes.ts'
+import { createNotices, NOTICE_TYPES } from './notices.ts'
+import { dailyTrade, SAMPLE_BANNERS } from './seed.ts'
 
-/** The agent's trade history starts this many days before today. */
-const HISTORY_DAYS = 730
 const MAX_WINDOW_DAYS = 366
-
-/** One day's trade of the agent's merchants; the same day always gives the same figures. */
-export function dailyTrade(day: dayjs.Dayjs, now: number): { amount: number; count: number } {
-  const today = dayjs(now).startOf('day')
-  if (day.isAfter(today) || day.isBefore(today.subtract(HISTORY_DAYS, 'day'))) return { amount: 0, count: 0 }
-  const random = seededRandom('trade:' + day.format('YYYYMMDD'))
-  const weekend = day.day() === 0 || day.day() === 6
-  const amount = Math.round((2_200_000 + random() * 3_600_000) * (weekend ? 1.25 : 1))
-  const averageTicket = 6_500 + random() * 4_000
-  return { amount, count: Math.max(1, Math.round(amount / averageTicket)) }
-}
 
 /** An eight-digit date that names a real day, else undefined. */
 function parseDay(value: string): dayjs.Dayjs | undefined {
@@ -24,12 +15,11 @@ function parseDay(value: string): dayjs.Dayjs | undefined {
   return day.isValid() && day.format('YYYYMMDD') === value ? day : undefined
 }
 
-export const dashboardRoutes: readonly ApiRoute[] = [
+/** The dashboard, the workbench and the messages. */
+export const homeRoutes: readonly RouteDeclaration[] = [
   {
-    method: 'POST',
-    path: '/app/generalOverview',
-    body: 'form',
-    required: ['date'],
+    operation: 'generalOverview',
+    required: { date: '日期' },
     handle(context) {
       const date = text(context, 'date')
       const month = /^\d{6}$/.test(date) ? parseDay(date + '01') : undefined
@@ -64,16 +54,12 @@ export const dashboardRoutes: readonly ApiRoute[] = [
     },
   },
   {
-    method: 'POST',
-    path: '/app/mchEntryOverview',
-    body: 'form',
-    handle: (context) => ok({ ...context.state.entryCounts }),
+    operation: 'mchEntryOverview',
+    handle: (context) => ok({ ...context.state.home.entryCounts }),
   },
   {
-    method: 'POST',
-    path: '/app/tradeDailySummary',
-    body: 'form',
-    required: ['startDate', 'endDate'],
+    operation: 'tradeDailySummary',
+    required: { startDate: '开始日期', endDate: '结束日期' },
     handle(context) {
       const start = parseDay(text(context, 'startDate'))
       const end = parseDay(text(context, 'endDate'))
@@ -86,6 +72,20 @@ export const dashboardRoutes: readonly ApiRoute[] = [
         rows.push({ tradeDate: day.format('YYYYMMDD'), totalAmount: dailyTrade(day, now).amount })
       }
       return ok(rows)
+    },
+  },
+  {
+    operation: 'workBanner',
+    handle: () => ok(SAMPLE_BANNERS.map((banner) => ({ ...banner }))),
+  },
+  {
+    operation: 'noticeList',
+    required: { noticeType: '消息类型' },
+    handle(context) {
+      const type = Number(text(context, 'noticeType'))
+      if (!NOTICE_TYPES.some((known) => known === type)) return refuse('消息类型错误')
+      const notices = createNotices(context.state.now()).filter((notice) => notice.noticeType === type)
+      return pageOf(notices, context.fields)
     },
   },
 ]
