@@ -227,7 +227,18 @@ export function routeConfig(route: string): RouteConfig | undefined {
   return byRoute.get(route)
 }
 
+/** Pages a page test puts at routes in place of the built ones; empty in the app. */
+const testPages = new Map<string, Component>()
+
+/** Used by the test harness only: these pages answer their routes until the next call. */
+export function setTestPages(pages: Record<string, Component>): void {
+  testPages.clear()
+  for (const [route, page] of Object.entries(pages)) testPages.set(route, page)
+}
+
 /** The page module of a route, or undefined while no page is built for it. */
 export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
+  const testPage = testPages.get(route)
+  if (testPage) return async () => ({ default: testPage })
   return modules['.' + route + '.vue']
 }

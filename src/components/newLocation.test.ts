@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- two stand-in pages of a few lines */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { getCurrentPages } from '@/runtime/navigation'
@@ -10,18 +10,10 @@ const row = reactive<Record<string, unknown>>({})
 const hostPage = defineComponent({ setup: () => () => h(NewLocation, row) })
 const locationPage = defineComponent({ setup: () => () => h('div', { class: 'location-page' }) })
 
-const pages: Record<string, unknown> = {
+const pages = {
   '/pageWork/mch/detail': hostPage,
   '/pageWork/newLocal/newLocal': locationPage,
 }
-
-vi.mock('@/pages', async (original) => {
-  const actual = await original<typeof import('@/pages')>()
-  return {
-    ...actual,
-    pageLoader: (route: string) => (pages[route] ? async () => ({ default: pages[route] }) : undefined),
-  }
-})
 
 let app: TestApp
 beforeEach(async () => {
@@ -35,7 +27,7 @@ beforeEach(async () => {
     lat: '30.27',
     type: 'mch',
   })
-  app = await startApp({ route: '/pageWork/mch/detail', storage: { tokenName: 'T-9' } })
+  app = await startApp({ pages, route: '/pageWork/mch/detail', storage: { tokenName: 'T-9' } })
 })
 afterEach(() => app.unmount())
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- two small test pages */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, resolveComponent } from 'vue'
 import { Popup } from 'vant'
 import { startApp, type TestApp } from '@/testing/harness'
@@ -32,20 +32,9 @@ const HostPage = defineComponent({
 })
 const BasePage = defineComponent({ setup: () => () => h('div', 'base') })
 
-vi.mock('@/pages', async (original) => {
-  const actual = await original<typeof import('@/pages')>()
-  return {
-    ...actual,
-    pageLoader: (route: string) => {
-      const pages: Record<string, unknown> = { [base]: BasePage, [host]: HostPage }
-      return pages[route] ? async () => ({ default: pages[route] }) : undefined
-    },
-  }
-})
-
 let app: TestApp
 beforeEach(async () => {
-  app = await startApp({ route: base })
+  app = await startApp({ pages: { [base]: BasePage, [host]: HostPage }, route: base })
 })
 afterEach(() => app.unmount())
 
@@ -61,24 +50,19 @@ async function openHost(key = 'tixian') {
 const page = () => app.wrapper.find(`[data-route="${host}"]`)
 const sendButton = () => page().find('.send-code-send')
 
-async function tap(selector: string) {
-  await page().find(selector).trigger('click')
-  await app.settle()
-}
-
 describe('the SMS-code pop-up', () => {
   it('keeps the countdown after the pop-up and the page are gone and shows what is left', async () => {
     app.fake.control.http.reply('/fund_acct/sendMessage', { data: { code: 0, msg: '验证码已发送' } })
     await openHost()
     expect(page().find('.send-code-mobile').text()).toBe('138****5678')
     expect(sendButton().text()).toBe('获取验证码')
-    await tap('.send-code-send')
+    await app.tap('.send-code-send')
     expect(sendButton().text()).toBe('120')
     expect(sendButton().attributes('disabled')).toBeDefined()
     await app.advance(30_000)
     expect(sendButton().text()).toBe('90')
 
-    await tap('.send-code-cancel')
+    await app.tap('.send-code-cancel')
     expect(page().findComponent(Popup).props('show')).toBe(false)
     navigateBack()
     await app.settle()
@@ -103,8 +87,8 @@ describe('the SMS-code pop-up', () => {
   it('offers a code at once for a key without a countdown', async () => {
     app.fake.control.http.reply('/fund_acct/sendMessage', { data: { code: 0 } })
     await openHost('tixian')
-    await tap('.send-code-send')
-    await tap('.send-code-cancel')
+    await app.tap('.send-code-send')
+    await app.tap('.send-code-cancel')
     navigateBack()
     await app.settle()
     await openHost('t_1')
@@ -116,8 +100,8 @@ describe('the SMS-code pop-up', () => {
   it('sends once for a second tap while the first send is under way', async () => {
     app.fake.control.http.reply('/fund_acct/sendMessage', { data: { code: 0 } }, { delay: 500 })
     await openHost()
-    await tap('.send-code-send')
-    await tap('.send-code-send')
+    await app.tap('.send-code-send')
+    await app.tap('.send-code-send')
     await app.advance(500)
     expect(app.fake.control.http.requestsTo('/fund_acct/sendMessage')).toHaveLength(1)
     expect(sendButton().text()).toBe('120')
@@ -126,7 +110,7 @@ describe('the SMS-code pop-up', () => {
   it('starts no countdown when the send fails', async () => {
     app.fake.control.http.reply('/fund_acct/sendMessage', { data: { code: 5, msg: '发送太频繁' } })
     await openHost()
-    await tap('.send-code-send')
+    await app.tap('.send-code-send')
     expect(app.fake.control.feedback.toastTitles).toContain('发送太频繁')
     expect(sendButton().text()).toBe('获取验证码')
     expect(sendButton().attributes('disabled')).toBeUndefined()
@@ -135,7 +119,7 @@ describe('the SMS-code pop-up', () => {
 
   it('confirms a typed code and asks for one when the field is empty', async () => {
     const vm = await openHost()
-    await tap('.send-code-confirm')
+    await app.tap('.send-code-confirm')
     expect(app.fake.control.feedback.toast).toMatchObject({
       title: '请输入验证码',
       icon: 'none',
@@ -143,7 +127,7 @@ describe('the SMS-code pop-up', () => {
     })
     expect(vm.confirmed).toEqual([])
     await page().find('.send-code-input').setValue('012345')
-    await tap('.send-code-confirm')
+    await app.tap('.send-code-confirm')
     expect(vm.confirmed).toEqual(['012345'])
     expect(page().findComponent(Popup).props('show')).toBe(true)
   })

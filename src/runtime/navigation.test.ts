@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { store } from '@/store'
@@ -45,18 +45,10 @@ const pages: Record<string, ReturnType<typeof recordingPage>> = {
   '/pages/work/work': recordingPage('work'),
 }
 
-vi.mock('@/pages', async (original) => {
-  const actual = await original<typeof import('@/pages')>()
-  return {
-    ...actual,
-    pageLoader: (route: string) => (pages[route] ? async () => ({ default: pages[route] }) : undefined),
-  }
-})
-
 let app: TestApp
 beforeEach(async () => {
   events.length = 0
-  app = await startApp()
+  app = await startApp({ pages })
 })
 afterEach(() => app.unmount())
 

@@ -83,6 +83,8 @@ export type HttpHandler = (request: {
   /** Uploads only: the multipart fields and the file. */
   form?: Record<string, string>
   file?: LocalFile
+  /** Uploads only: the multipart field holding the file. */
+  field?: string
 }) =>
   | { status: number; headers?: Record<string, string>; body: unknown }
   | Promise<{ status: number; headers?: Record<string, string>; body: unknown }>
@@ -191,6 +193,7 @@ export class FakeHttp implements HttpPort {
       body: undefined,
       form: record.form,
       file: record.file,
+      field: record.name,
     }))
   }
 
@@ -266,7 +269,12 @@ export class FakeHttp implements HttpPort {
     kind: NonNullable<ReplyOptions['kind']>,
     call: RecordedCall,
     timeout: number | undefined,
-    extra: () => { body: string | undefined; form?: Record<string, string>; file?: LocalFile },
+    extra: () => {
+      body: string | undefined
+      form?: Record<string, string>
+      file?: LocalFile
+      field?: string
+    },
   ): Promise<HttpResult> {
     const script = [...this.scripts].reverse().find((candidate) => this.matches(candidate, kind, call))
     const limit = timeout ?? 60000
