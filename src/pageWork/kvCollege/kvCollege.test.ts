@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
-import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { navigateBack, navigateTo, pullDown, topPage } from '@/runtime/navigation'
 import { settings } from '@/settings'
 
 let app: TestApp | undefined
@@ -20,4 +20,12 @@ it('shows the learning centre’s site in a full-page web view, afresh on each o
   }
   expect(views[0]).not.toBe(views[1])
   expect(app.fake.control.http.requests.filter((r) => r.path !== '/article/show_info')).toEqual([])
+})
+
+it('ends a pull-down at once and asks nothing', async () => {
+  app = await startApp({ route: '/pageWork/kvCollege/kvCollege' })
+  expect(pullDown(topPage()!).ok).toBe(true)
+  await app.settle()
+  expect(topPage()!.refreshing).toBe(false)
+  expect(app.fake.control.http.requests).toEqual([])
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import { pullDown, reachBottom, topPage } from '@/runtime/navigation'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
+import type { Route } from '@/pages'
 import { noticeLines, type NoticeKind } from './noticeLines'
 
 let app: TestApp | undefined
@@ -32,7 +33,8 @@ async function openKind(
   app = await startApp({ storage: { tokenName: 'T-1' } })
   serveNotices(app, count, answer)
   const { navigateTo } = await import('@/runtime/navigation')
-  await navigateTo({ url: `/pages/message/${kind}/${kind}`, query: { type } })
+  const url = `/pages/message/${kind}/${kind}` as Route
+  await navigateTo({ url, query: { type } })
   await app.settle()
   return app
 }
@@ -119,7 +121,7 @@ describe('a message list', () => {
     expect(titles(target)).toHaveLength(30)
   })
 
-  it('places pages asked in quick succession in page order whatever order their replies come in', async () => {
+  it('asks no further page while one is on its way, then goes on from the page that arrived', async () => {
     const target = await openKind('financial', 4, 30)
     target.fake.control.http.reply(
       NOTICE_PATH,
@@ -129,9 +131,29 @@ describe('a message list', () => {
     reachBottom(topPage()!)
     reachBottom(topPage()!)
     await target.settle()
-    expect(askedPages(target)).toEqual(['1', '2', '3'])
+    expect(askedPages(target)).toEqual(['1', '2'])
     await target.advance(100)
+    await bottom(target)
+    expect(askedPages(target)).toEqual(['1', '2', '3'])
     expect(titles(target).slice(9, 12)).toEqual(['n10', 'page two', 'n21'])
+  })
+
+  it('a failed pull-down leaves the list empty, and the next reach of the bottom asks page 1 again', async () => {
+    let failing = true
+    const target = await openKind('mch', 1, 30, (page) =>
+      page === 1 && failing ? { statusCode: 500 } : undefined,
+    )
+    failing = false
+    await bottom(target)
+    expect(titles(target)).toHaveLength(10)
+    failing = true
+    pullDown(topPage()!)
+    await target.settle()
+    expect(titles(target)).toEqual([])
+    failing = false
+    await bottom(target)
+    expect(askedPages(target)).toEqual(['1', '1', '1', '1'])
+    expect(titles(target)).toHaveLength(10)
   })
 
   it('a pull-down starts again from page 1, drops replies of the old list and ends after 1000 ms', async () => {
