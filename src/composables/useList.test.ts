@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
@@ -34,16 +34,8 @@ function numberList(pageHooks = true) {
   })
 }
 
-vi.mock('@/pages', async (original) => {
-  const actual = await original<typeof import('@/pages')>()
-  return {
-    ...actual,
-    pageLoader: (path: string) =>
-      path === ROUTE || path === WIDGET_ROUTE
-        ? async () => ({ default: numberList(path === ROUTE) })
-        : actual.pageLoader(path),
-  }
-})
+const PageList = numberList()
+const HostedList = numberList(false)
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -80,7 +72,10 @@ async function openList(
   first: Answer = {},
   route: typeof ROUTE | typeof WIDGET_ROUTE = ROUTE,
 ) {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  app = await startApp({
+    storage: { tokenName: 'T-1' },
+    pages: { [ROUTE]: PageList, [WIDGET_ROUTE]: HostedList },
+  })
   serve(app, count, first)
   await navigateTo({ url: route })
   await app.settle()
