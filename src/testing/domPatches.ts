@@ -73,15 +73,18 @@ function owner(start: object, name: string): object | null {
   return current
 }
 
-const nodeOwner = owner(document.createElement('div'), 'nodeType')
-if (nodeOwner) Object.defineProperty(nodeOwner, 'nodeName', { get: nodeName, configurable: true })
-for (const doc of [document, new DOMParser().parseFromString('', 'text/html')]) {
-  const documentOwner = owner(doc, 'createNodeIterator')
-  if (documentOwner)
-    Object.defineProperty(documentOwner, 'createNodeIterator', {
-      value: createNodeIterator,
-      configurable: true,
-    })
+// a test file may ask for plain Node instead of the test DOM
+if (typeof document !== 'undefined') {
+  const nodeOwner = owner(document.createElement('div'), 'nodeType')
+  if (nodeOwner) Object.defineProperty(nodeOwner, 'nodeName', { get: nodeName, configurable: true })
+  for (const doc of [document, new DOMParser().parseFromString('', 'text/html')]) {
+    const documentOwner = owner(doc, 'createNodeIterator')
+    if (documentOwner)
+      Object.defineProperty(documentOwner, 'createNodeIterator', {
+        value: createNodeIterator,
+        configurable: true,
+      })
+  }
 }
 
 // The test DOM loads no framed page (the browser tests show them) and reports each frame it skips, stack and

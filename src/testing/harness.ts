@@ -102,9 +102,7 @@ async function multipart(form: Record<string, string>, field: string, file: Loca
 /** The fake platform's requests, uploads and downloads as the stand-in takes them over the wire. */
 function standinHandler(standin: Standin): HttpHandler {
   return async (request) => {
-    const headers = Object.fromEntries(
-      Object.entries(request.headers).map(([name, value]) => [name.toLowerCase(), value]),
-    )
+    const headers = { ...request.headers }
     let body: string | Uint8Array = request.body ?? ''
     if (request.file) {
       headers['content-type'] = `multipart/form-data; boundary=${BOUNDARY}`

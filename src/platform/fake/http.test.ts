@@ -98,7 +98,7 @@ describe('fake http', () => {
       method: 'POST',
       path: base + '/login',
       query: { from: 'app' },
-      headers: { Authorization: 'T' },
+      headers: { authorization: 'T' },
       body: 'a=1',
       form: undefined,
       file: undefined,

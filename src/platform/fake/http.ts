@@ -301,7 +301,8 @@ export class FakeHttp implements HttpPort {
         method: call.method,
         path: fullPath,
         query: { ...call.query },
-        headers: { ...call.header },
+        // a server sees header names in lower case, whatever the app wrote
+        headers: lowerKeys(call.header),
         ...extra(),
       })
       const data = typeof reply.body === 'string' ? parseReplyText(reply.body) : clone(reply.body)
