@@ -5,7 +5,11 @@ import type { RouteDeclaration } from './routes.ts'
 import { sessionRoutes } from './session/routes.ts'
 import { terminalsRoutes } from './terminals/routes.ts'
 
-/** Every platform API route the stand-in serves, area by area; any other API path is a 404, as on a real server. */
+/**
+ * Every platform API route the stand-in serves, area by area; any other API path is a 404, as on a real server.
+ * An area is a folder `standin/<area>/`: `routes.ts` (routes named by their operation), `state.ts` (its slice,
+ * joined to `StandinState` in standin/state.ts) and `seed.ts` (its sample data). Its routes join this list.
+ */
 export const API_ROUTES: readonly RouteDeclaration[] = [
   ...sessionRoutes,
   ...homeRoutes,
