@@ -25,7 +25,7 @@ export interface RouteConfig {
 }
 
 /** The page list in its order; the article page is listed twice, the second entry adds nothing. */
-export const pageList: readonly RouteConfig[] = [
+const pages = [
   {
     route: '/pages/index/index',
     pkg: 'main',
@@ -174,10 +174,17 @@ export const pageList: readonly RouteConfig[] = [
   { route: '/pageUser/security/security', pkg: 'pageUser', title: '安全管理' },
   { route: '/pageUser/set/set', pkg: 'pageUser', title: '设置' },
   { route: '/pageUser/set/about', pkg: 'pageUser', title: '关于我们' },
-]
+] as const satisfies readonly RouteConfig[]
 
-export const entryRoute = '/pages/index/index'
-export const loginRoute = '/pageUser/login/login'
+export const pageList: readonly RouteConfig[] = pages
+
+/** Every route of the page list; a misspelt route fails the type check. */
+export type Route = (typeof pages)[number]['route']
+/** The routes of the five tab pages. */
+export type TabRoute = Extract<(typeof pages)[number], { tabPage: true }>['route']
+
+export const entryRoute = '/pages/index/index' satisfies Route
+export const loginRoute = '/pageUser/login/login' satisfies Route
 
 /** Defaults of every page's window. */
 export const windowLook = {
@@ -189,7 +196,7 @@ export const windowLook = {
 
 export interface TabItem {
   text: string
-  route: string
+  route: TabRoute
   icon: string
 }
 

@@ -15,8 +15,17 @@ import {
   topPage,
 } from './navigation'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh } from './hooks'
+import { handBack } from './handBack'
 
 const events: string[] = []
+
+/** What the recording page exposes to a chooser above it. */
+interface Receiver {
+  otherFun(value: unknown): void
+  picked: string
+  received: unknown
+  keep: boolean
+}
 
 /** A page that records its hooks under a name and exposes a hand-back method and field. */
 function recordingPage(name: string) {
@@ -80,14 +89,15 @@ describe('the page stack', () => {
     await go(reLaunch({ url: '/pageWork/mch/detail' }))
     await go(navigateTo({ url: '../newLocal/newLocal' }))
     expect(app.route()).toBe('/pageWork/newLocal/newLocal')
-    const stack = getCurrentPages()
-    const beneath = stack[stack.length - 2].$vm
-    beneath.otherFun({ lat: 1, lng: 2 })
-    beneath.picked = '工商银行'
+    const beneath = handBack<Receiver>()
+    expect(beneath.call('otherFun', { lat: 1, lng: 2 })).toBe(true)
+    expect(beneath.set({ picked: '工商银行' })).toBe(true)
     navigateBack()
     await app.settle()
-    expect(topPage()?.$vm.received).toEqual({ lat: 1, lng: 2 })
+    expect((topPage()?.$vm as Receiver).received).toEqual({ lat: 1, lng: 2 })
     expect(app.wrapper.find('.page-detail').text()).toContain('工商银行')
+    // the bottom page has nothing beneath it
+    expect(handBack<Receiver>().call('otherFun', {})).toBe(false)
   })
 
   it('delivers a query value holding "&" and "=" whole, and mirrors it in the address', async () => {
@@ -163,11 +173,12 @@ describe('page hooks that follow the route settings', () => {
   it("sends the browser's back through the back hook, which may keep the page", async () => {
     await go(reLaunch({ url: '/pageWork/mch/mch' }))
     await go(navigateTo({ url: '/pageWork/mch/detail' }))
-    topPage()!.$vm.keep = true
+    const page = topPage()!.$vm as Receiver
+    page.keep = true
     app.fake.control.history.userBack()
     await app.settle()
     expect(app.route()).toBe('/pageWork/mch/detail')
-    topPage()!.$vm.keep = false
+    page.keep = false
     app.fake.control.history.userBack()
     await app.settle()
     expect(app.route()).toBe('/pageWork/mch/mch')

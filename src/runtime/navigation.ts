@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { platform } from '@/platform'
-import { pageLoader, routeConfig, type RouteConfig } from '@/pages'
+import { routeConfig, type Route, type RouteConfig, type TabRoute } from '@/pages'
+import { loadPage, pagesFetched } from './pageModules'
 import { addressOf, resolveRoute, splitUrl, type Query } from './url'
 
 export interface PageHooks {
@@ -25,17 +26,23 @@ export interface PageEntry {
   readonly hooks: PageHooks
   title: string
   refreshing: boolean
-  /** The page component's exposed members; a chooser hands its result back through them. */
-  $vm: any
+  /** The page component's exposed members; a chooser hands its result back through them (see `useHandBack`). */
+  $vm: unknown
   /** Set once the page has run its load hook. */
   loaded: boolean
   /** False once the page has been closed. */
   alive: boolean
 }
 
+/**
+ * A route of the page list, optionally followed by "?" and an encoded query, or a route relative to the
+ * current page ("./x/x", "../x/x"), which is checked when it is opened.
+ */
+export type RouteUrl = Route | `${Route}?${string}` | `./${string}` | `../${string}`
+
 export interface NavigateOptions {
   /** A route, absolute or relative to the current page, optionally with an encoded query. */
-  url: string
+  url: RouteUrl
   /** Query values to add; each is encoded on the way in. */
   query?: Record<string, unknown>
 }
@@ -87,16 +94,20 @@ const inFlight = new Set<Promise<unknown>>()
 /** Resolves once no page module is being loaded (tests wait for it). */
 export async function navigationIdle(): Promise<void> {
   while (inFlight.size > 0) await Promise.allSettled([...inFlight])
+  await pagesFetched()
 }
 
-function createEntry(options: NavigateOptions): Promise<PageEntry | NavResult> {
+/** Inside the runtime a route may be any text: it is checked against the page list here. */
+type AnyUrl = { url: string; query?: Record<string, unknown> }
+
+function createEntry(options: AnyUrl): Promise<PageEntry | NavResult> {
   const pending = loadEntry(options)
   inFlight.add(pending)
   void pending.finally(() => inFlight.delete(pending))
   return pending
 }
 
-async function loadEntry(options: NavigateOptions): Promise<PageEntry | NavResult> {
+async function loadEntry(options: AnyUrl): Promise<PageEntry | NavResult> {
   const from = topPage()?.route ?? '/'
   const { path, query } = splitUrl(options.url, options.query)
   const route = resolveRoute(path, from)
@@ -105,16 +116,17 @@ async function loadEntry(options: NavigateOptions): Promise<PageEntry | NavResul
     log('no such route', route)
     return { ok: false, reason: 'no such route' }
   }
-  const loader = pageLoader(route)
-  if (!loader) {
+  const pending = loadPage(route)
+  if (!pending) {
     log('route has no page yet', route)
     return { ok: false, reason: 'page not built' }
   }
   let component: Component
   try {
-    component = (await loader()).default
+    component = await pending
   } catch (error) {
     platform().console.error('[pages] page failed to load', route, error)
+    await tellLoadFailed()
     return { ok: false, reason: 'page failed to load' }
   }
   return shallowReactive({
@@ -130,6 +142,18 @@ async function loadEntry(options: NavigateOptions): Promise<PageEntry | NavResul
     loaded: false,
     alive: true,
   }) as PageEntry
+}
+
+/** The page's code could not be fetched: offline, or its chunk is gone after a new deployment. */
+async function tellLoadFailed(): Promise<void> {
+  let offline = false
+  try {
+    offline = (await platform().network.getNetworkType()).networkType === 'none'
+  } catch {
+    // without an answer the general message fits
+  }
+  const title = offline ? '网络连接不可用！' : '页面加载失败'
+  void platform().feedback.showToast({ title, icon: 'none', duration: 2000 })
 }
 
 function isEntry(value: PageEntry | NavResult): value is PageEntry {
@@ -183,7 +207,7 @@ export async function navigateTo(options: NavigateOptions): Promise<NavResult> {
 export async function redirectTo(options: NavigateOptions): Promise<NavResult> {
   const created = await createEntry(options)
   if (!isEntry(created)) return created
-  if (created.config.tabPage) return switchTab({ url: created.route })
+  if (created.config.tabPage) return switchTab({ url: created.route as TabRoute })
   const old = state.stack.pop()
   if (old) close(old)
   state.stack.push(created)
@@ -214,7 +238,7 @@ export async function reLaunch(options: NavigateOptions): Promise<NavResult> {
 }
 
 /** Shows a tab page, closing every other page; a tab page is created once and kept. */
-export async function switchTab(options: NavigateOptions): Promise<NavResult> {
+export async function switchTab(options: { url: TabRoute }): Promise<NavResult> {
   const from = topPage()?.route ?? '/'
   const route = resolveRoute(splitUrl(options.url).path, from)
   let entry = state.tabs.find((tab) => tab.route === route && tab.alive)

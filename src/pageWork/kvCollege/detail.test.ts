@@ -6,7 +6,7 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const INFO = '/article/show_info'
-const route = (articleId: string) => `/pageWork/kvCollege/detail?articleId=${articleId}&typeId=6`
+const route = (articleId: string) => `/pageWork/kvCollege/detail?articleId=${articleId}&typeId=6` as const
 
 async function open(articleId: string, reply?: Parameters<TestApp['fake']['control']['http']['reply']>[1]) {
   const standin = createStandin()
