@@ -15,7 +15,9 @@ import { createHttp } from './web/http'
 /** What the server saw, as the fake's handler sees it; `echo` sends it back. */
 type Seen = Parameters<HttpHandler>[0]
 
-const handler: HttpHandler = (request) => {
+type Reply = { status: number; headers: Record<string, string>; body: string }
+
+const handler = (request: Seen): Reply => {
   const seen: Partial<Seen> = {
     method: request.method,
     path: request.path,
