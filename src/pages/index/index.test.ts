@@ -118,6 +118,10 @@ describe('the dashboard', () => {
     await app.wrapper.find('.month').trigger('click')
     await app.settle()
     expect(app.wrapper.find('.month-text').text()).toBe('2026年11月')
+    // the chooser offers every year the business may look at, not ten either side of today
+    expect(app.fake.control.choosers.yearMonth.calls).toEqual([
+      { value: '2026-12', start: '1900-01', end: '2099-12' },
+    ])
     const months = sent(app, '/app/generalOverview').map((r) => r.form?.date)
     expect(months).toEqual(['202612', '202611', '202611'])
     expect(sent(app, '/app/mchEntryOverview')).toHaveLength(3)
