@@ -93,6 +93,12 @@ describe('the rules applied to a reply, in order', () => {
       toast: '请求失败，请重试，errCode：网络连接失败',
     },
     {
+      name: 'a JSON body that came as text',
+      reply: { data: '{"code":0,"data":{"a":1}}' },
+      ok: true,
+      toast: null,
+    },
+    {
       name: 'a body that is not JSON',
       reply: { data: '<html>oops</html>' },
       ok: false,
