@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import type { StoredValue } from '@/platform/types'
+import { secretKeys, type SecretKey } from './storageKeys'
 
-/** Keys that live only in the secure storage. */
-export type SecretKey = 'userPwd' | 'nameList'
+export type { SecretKey }
 
 /** One remembered log-in. */
 export interface RememberedAccount {
@@ -26,9 +26,11 @@ export async function readSecret(key: SecretKey): Promise<StoredValue | undefine
   return secret.ok ? secret.value : undefined
 }
 
-export async function writeSecret(key: SecretKey, value: StoredValue): Promise<void> {
+/** Writes a secret; false when the secure storage refused it (logged, without the value). */
+export async function writeSecret(key: SecretKey, value: StoredValue): Promise<boolean> {
   const result = await platform().secureStorage.set({ key, value })
   if (!result.ok) platform().console.error('secure storage write failed', key, result.reason)
+  return result.ok
 }
 
 export async function removeSecret(key: SecretKey): Promise<void> {
@@ -38,7 +40,7 @@ export async function removeSecret(key: SecretKey): Promise<void> {
 
 /** The remembered accounts; anything malformed reads as no entry. */
 export async function readNameList(): Promise<RememberedAccount[]> {
-  const value = await readSecret('nameList')
+  const value = await readSecret(secretKeys.nameList)
   if (!Array.isArray(value)) return []
   return value.filter(
     (item): item is { userName: string; userPwd: string } =>
@@ -50,9 +52,9 @@ export async function readNameList(): Promise<RememberedAccount[]> {
   )
 }
 
-export async function writeNameList(list: RememberedAccount[]): Promise<void> {
-  await writeSecret(
-    'nameList',
+export async function writeNameList(list: RememberedAccount[]): Promise<boolean> {
+  return writeSecret(
+    secretKeys.nameList,
     list.map((item) => ({ userName: item.userName, userPwd: item.userPwd })),
   )
 }
