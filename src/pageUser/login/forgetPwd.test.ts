@@ -209,3 +209,43 @@ describe('resetting', () => {
     expect(app.fake.control.http.requests).toEqual([])
   })
 })
+
+describe('one request at a time', () => {
+  const ok = { mobile: '13957112345', code: '246810', pwd: 'Abc@1234', again: 'Abc@1234' }
+
+  it('sends one code for a double tap on "获取验证码", and counts down once it came', async () => {
+    const target = await open()
+    target.fake.control.http.reply(SEND, { data: { code: 0 } }, { delay: 800 })
+    await fill(target, { mobile: ok.mobile })
+    await tap(target, '.code-btn')
+    await tap(target, '.code-btn')
+    expect(sent(target, SEND)).toHaveLength(1)
+    expect(codeButton(target).attributes('disabled')).toBeDefined()
+    await target.advance(800)
+    expect(codeButton(target).text()).toBe('已发送(300s)')
+    expect(titles(target)).toEqual([])
+  })
+
+  it('lets a failed send be tried again at once', async () => {
+    const target = await open()
+    target.fake.control.http.reply(SEND, { data: { code: 5, msg: '发送太频繁' } }, { delay: 800 })
+    await fill(target, { mobile: ok.mobile })
+    await tap(target, '.code-btn')
+    await target.advance(800)
+    await tap(target, '.code-btn')
+    expect(sent(target, SEND)).toHaveLength(2)
+  })
+
+  it('sends one reset for a double tap on "确定" and shows its result', async () => {
+    const target = await open()
+    target.fake.control.http.reply(RESET, { data: { code: 7, msg: '验证码已使用' } })
+    target.fake.control.http.replyOnce(RESET, { data: { code: 0 } }, { delay: 800 })
+    await fill(target, ok)
+    await tap(target, '.confirm')
+    await tap(target, '.confirm')
+    await target.advance(800)
+    expect(sent(target, RESET)).toHaveLength(1)
+    expect(titles(target)).toEqual([])
+    expect(target.wrapper.find('.dialog-text').text()).toBe('密码修改成功，请返回登录！重置成功')
+  })
+})

@@ -171,4 +171,85 @@ describe('the log-in page', () => {
     await tap(target, '.login-logo')
     expect(chooserOpen()).toBe(true)
   })
+
+  it('says "登录失败，请重试" and stays when the token cannot be stored, asking nothing more', async () => {
+    const target = await openLogin()
+    target.fake.control.storage.fail('set', 'tokenName', 'quota')
+    await type(target, 'admin01', 'Velmora@2026')
+    await tap(target, '.remember')
+    await tap(target, '.agreement .tick')
+    await login(target)
+    expect(target.fake.control.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([
+      ['登录失败，请重试', 'none'],
+    ])
+    expect(target.fake.control.http.requests.map((r) => r.path)).toEqual(['/auth'])
+    expect(target.route()).toBe('/pageUser/login/login')
+    expect(store.state.savePwd).toBe('')
+    expect(target.fake.control.secureStorage.values.has('nameList')).toBe(false)
+  })
+
+  it.each([
+    ['the password', 'userPwd'],
+    ['the account list', 'nameList'],
+  ])(
+    'says "账号未能记住" long enough to be read when %s cannot be kept, then goes on',
+    async (_name, key) => {
+      const target = await openLogin()
+      target.fake.control.secureStorage.fail('set', key)
+      await type(target, 'admin01', 'Velmora@2026')
+      await tap(target, '.remember')
+      await tap(target, '.agreement .tick')
+      await login(target)
+      expect(target.fake.control.feedback.toasts.map((t) => [t.title, t.duration])).toEqual([
+        ['账号未能记住', 1500],
+      ])
+      expect(target.route()).toBe('/pageUser/login/login')
+      expect(target.fake.control.console.text()).not.toContain('Velmora@2026')
+      await target.advance(1500)
+      expect(target.route()).toBe('/pages/index/index')
+    },
+  )
+
+  it('sends one log-in for a double tap on "登录"', async () => {
+    const target = await openLogin({ userName: 'admin01' }, { userPwd: 'x' })
+    target.fake.control.http.reply(
+      '/auth',
+      { data: { code: 0, data: { access_token: 'T' } } },
+      { delay: 500 },
+    )
+    await login(target)
+    await login(target)
+    await target.advance(500)
+    expect(target.fake.control.http.requestsTo('/auth')).toHaveLength(1)
+    expect(target.route()).toBe('/pages/index/index')
+  })
+
+  it('offers its taps to the keyboard and to screen readers as buttons and checkboxes', async () => {
+    const target = await openLogin()
+    const control = (selector: string) => target.wrapper.find(selector).element as HTMLElement
+    const checkbox = (selector: string) => [
+      control(selector).tagName,
+      control(selector).getAttribute('role'),
+      control(selector).getAttribute('aria-checked'),
+    ]
+    expect(checkbox('.remember')).toEqual(['BUTTON', 'checkbox', 'false'])
+    expect(checkbox('.agreement .tick')).toEqual(['SPAN', null, null])
+    expect(checkbox('.agree')).toEqual(['BUTTON', 'checkbox', 'false'])
+    expect(control('.agree').textContent).toBe('阅读并同意')
+    await tap(target, '.remember')
+    await tap(target, '.agree')
+    expect([checkbox('.remember')[2], checkbox('.agree')[2]]).toEqual(['true', 'true'])
+    expect(ticks(target)).toEqual({ remember: true, agreement: true })
+
+    const buttons = target.wrapper
+      .findAll('button')
+      .map(
+        (button) => button.text() || button.attributes('aria-label') || button.find('img').attributes('alt'),
+      )
+    expect(buttons).toEqual(
+      expect.arrayContaining(['忘记密码', '《用户协议及隐私政策》', 'Velmora', '显示密码']),
+    )
+    await tap(target, '.forget')
+    expect(target.route()).toBe('/pageUser/login/forgetPwd')
+  })
 })

@@ -91,6 +91,25 @@ describe('the password change', () => {
     expect(dialogOpen()).toBe(false)
   })
 
+  it('sends one change for a double tap on "保存", so the success is never followed by "请登录"', async () => {
+    const target = await open()
+    // the server ends the session with the change: a second request would meet 1001
+    target.fake.control.http.reply(PATH, { data: { code: 1001, msg: '' } })
+    target.fake.control.http.replyOnce(PATH, { data: { code: 0, data: null } }, { delay: 800 })
+    await field(target, 'oldPassword').setValue('Old@Pass1')
+    await field(target, 'password').setValue('New@Pass2')
+    await field(target, 'confirmPassword').setValue('New@Pass2')
+    await target.wrapper.find('.save-setting-btn').trigger('click')
+    await target.wrapper.find('.save-setting-btn').trigger('click')
+    await target.advance(800)
+    await target.wrapper.find('.save-setting-btn').trigger('click')
+    await target.advance(2000)
+    expect(target.fake.control.http.requestsTo(PATH)).toHaveLength(1)
+    expect(target.fake.control.feedback.toastTitles).toEqual([])
+    expect(dialogOpen()).toBe(true)
+    expect(target.route()).toBe('/pageUser/security/security')
+  })
+
   it('each eye shows and hides its own field', async () => {
     const target = await open()
     const types = () =>
