@@ -159,8 +159,9 @@ describe('the version check', () => {
       },
     ])
     expect(target.fake.control.http.downloads.map((d) => [d.url, d.header])).toEqual([[APK, {}]])
-    expect(target.fake.control.app.install.calls.map((call) => call.kind)).toEqual(['full'])
     expect(toasts(target)).toEqual([['下载成功', 'success']])
+    await target.advance(1500)
+    expect(target.fake.control.app.install.calls.map((call) => call.kind)).toEqual(['full'])
   })
 
   it('an optional update: "下次再说" does nothing, "立即更新" installs; a refused package says 安装失败', async () => {
@@ -177,6 +178,14 @@ describe('the version check', () => {
 
     target.fake.control.app.install.once({ ok: false, cancelled: false, reason: 'signature mismatch' })
     await tap(target, 'update')
+    // "下载成功" is read for its whole time before the installer's answer replaces it
+    expect(target.fake.control.feedback.toasts.map((t) => [t.title, t.duration])).toEqual([
+      ['下载成功', 1500],
+    ])
+    await target.advance(1499)
+    expect(toasts(target)).toEqual([['下载成功', 'success']])
+    expect(target.fake.control.app.install.calls).toEqual([])
+    await target.advance(1)
     expect(toasts(target)).toEqual([
       ['下载成功', 'success'],
       ['安装失败', 'none'],
