@@ -7,6 +7,7 @@ import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { $api } from '@/util/api'
 import { settings } from '@/settings'
+import { storageKeys } from '@/util/storageKeys'
 import type { UploadReply } from '@/util/upload'
 import QvUpload from '@/components/qvUpload.vue'
 
@@ -21,7 +22,10 @@ const Host = defineComponent({
 
     async function logIn(): Promise<void> {
       const reply = await $api.login({ ...account, loginType: settings.loginType })
-      await platform().storage.set({ key: 'tokenName', value: String(reply.data?.access_token ?? '') })
+      await platform().storage.set({
+        key: storageKeys.tokenName,
+        value: String(reply.data?.access_token ?? ''),
+      })
       ready.value = true
     }
     void logIn()

@@ -193,6 +193,14 @@ describe('the messages tab', () => {
     expect(app.fake.control.http.requestsTo(NOTICE_PATH)[0].form?.noticeType).toBe(type)
   })
 
+  it('offers its rows to the keyboard as buttons named by their captions', async () => {
+    app = await startApp({ route: '/pages/message/message' })
+    const rows = app.wrapper.findAll('.kind-row')
+    expect(rows.map((row) => [row.element.tagName, row.attributes('type'), row.text()])).toEqual(
+      ['商户消息', '终端消息', '订单消息', '财务消息'].map((caption) => ['BUTTON', 'button', caption]),
+    )
+  })
+
   it('offline on show says so and restarts on the log-in page 2010 ms later', async () => {
     app = await startApp({ route: '/pages/message/message', networkType: 'none' })
     expect(app.fake.control.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([

@@ -81,6 +81,18 @@ describe('the me tab', () => {
     expect(target.route()).toBe(route)
   })
 
+  it('offers the header and every row to the keyboard as buttons a screen reader names', async () => {
+    const target = await openTab()
+    const controls = target.wrapper.findAll('.user-head, .row')
+    expect(controls.map((item) => [item.element.tagName, item.text()])).toEqual([
+      ['BUTTON', '王芳(wangf)杭州示例科技(服务商)'],
+      ['BUTTON', '推荐二维码'],
+      ['BUTTON', '安全管理'],
+      ['BUTTON', '设置'],
+      ['BUTTON', '退出登录'],
+    ])
+  })
+
   it('offline on show fetches nothing and restarts on the log-in page after 2010 ms', async () => {
     app = await startApp({ networkType: 'none' })
     const { reLaunch } = await import('@/runtime/navigation')
