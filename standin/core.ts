@@ -4,6 +4,7 @@ import { handleContent } from './content.ts'
 import { handleControl } from './controls.ts'
 import { jsonResponse, notFound } from './http.ts'
 import { indexRoutes } from './routes.ts'
+import { handleTile } from './tiles.ts'
 import { createState, type StandinState } from './state.ts'
 import type { Standin, StandinOptions, StandinRequest, StandinResponse } from './types.ts'
 
@@ -34,6 +35,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return handleControl(state, reset, req)
     const api = API_PATH.exec(req.path)
     if (api) return handleApi(state, ROUTE_INDEX, api[1] as 'prod' | 'test', api[2], req)
+    if (req.path.startsWith('/standin/tiles/')) return handleTile(req)
     if (req.path.startsWith('/standin/')) return handleContent(state, req)
     return notFound(req.path)
   }

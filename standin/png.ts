@@ -93,6 +93,54 @@ export function encodeMonochromePng(
   return out
 }
 
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+function joinParts(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
+  let offset = 0
+  for (const part of parts) {
+    out.set(part, offset)
+    offset += part.length
+  }
+  return out
+}
+
+/**
+ * A PNG of up to 256 colours from a palette of [red, green, blue]; `colour` gives each pixel's palette index.
+ * Pixels are packed as tightly as the palette allows (1, 2, 4 or 8 bits).
+ */
+export function encodePalettePng(
+  width: number,
+  height: number,
+  palette: readonly (readonly [number, number, number])[],
+  colour: (x: number, y: number) => number,
+): Uint8Array {
+  const depth = palette.length <= 2 ? 1 : palette.length <= 4 ? 2 : palette.length <= 16 ? 4 : 8
+  const perByte = 8 / depth
+  const rowBytes = Math.ceil(width / perByte)
+  const raw = new Uint8Array(height * (rowBytes + 1))
+  for (let y = 0; y < height; y++) {
+    const row = y * (rowBytes + 1) + 1
+    for (let x = 0; x < width; x++) {
+      const shift = 8 - depth * ((x % perByte) + 1)
+      raw[row + Math.floor(x / perByte)] |= (colour(x, y) & ((1 << depth) - 1)) << shift
+    }
+  }
+  const header = new Uint8Array(13)
+  const headerView = new DataView(header.buffer)
+  headerView.setUint32(0, width)
+  headerView.setUint32(4, height)
+  header[8] = depth
+  header[9] = 3
+  return joinParts([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('PLTE', new Uint8Array(palette.flat())),
+    chunk('IDAT', zlibStored(raw)),
+    chunk('IEND', new Uint8Array(0)),
+  ])
+}
+
 const QR_SIZE = 29
 const QUIET_ZONE = 4
 const MODULE_PIXELS = 8
