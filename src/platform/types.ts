@@ -7,7 +7,6 @@
  * or a step the platform refuses, is a result value (`{ ok: false, ... }` or `{ cancelled: true }`),
  * never a rejected Promise.
  */
-import type { Component } from 'vue'
 
 /** A result that either carries a value or the reason why not. */
 export type Outcome<T = void> = ([T] extends [void] ? { ok: true } : { ok: true; value: T }) | Failure
@@ -335,23 +334,90 @@ export interface ChartData {
 }
 
 /**
- * Views drawn beside the pages. Each is a component; its props are its contract:
- * - `ChartView`: `type` ('column'), `chartData` (ChartData), `background` (CSS colour), `legendTaps`.
- * - `WebView`: `src` (https or the stand-in), `progressColor`; shown in a sandboxed frame.
- * - `RichText`: `nodes` (HTML already sanitised by the caller).
- * - `PickerView`: `columns` (texts per column), `value` (positions); emits `change` with all positions.
- * - `Pager`: `count`, `current`, `touchable` (swiping on, default true); slot `page` with `index`; emits `change`
- *   with the index on every change.
- * - `Carousel`: `count`, `interval`, `duration`, `dots`, `autoplay`, `vertical`; slot `item` with `index`; emits
- *   `change`.
+ * A view as a page's template sees it: its props (listeners as `on…`) and its slots, so a misspelt prop,
+ * a wrong value or a listener of an event the view does not have fails the type check.
  */
+export type View<Props, Slots extends object = object> = new (...args: any[]) => {
+  $props: Props
+  $slots: Slots
+}
+
+// Templates are checked against each component's props (a misspelt prop is an error, not a stray
+// attribute); data attributes stay open, as pages mark rows and figures with them for tests.
+declare module 'vue' {
+  interface HTMLAttributes {
+    [data: `data-${string}`]: unknown
+  }
+  interface AllowedComponentProps {
+    [data: `data-${string}`]: unknown
+  }
+}
+
+/** The props a view takes. */
+export type ViewProps<V> = V extends new (...args: any[]) => { $props: infer Props } ? Props : never
+
+export interface ChartViewProps {
+  /** The only kind drawn. */
+  type?: 'column'
+  chartData: ChartData
+  /** A CSS colour; transparent by default. */
+  background?: string
+  /** Whether tapping a series' legend entry hides and shows it. */
+  legendTaps?: boolean
+  /** Each drawing of the data. */
+  onDrawn?: () => void
+}
+
+export interface WebViewProps {
+  /** https, or a path of the app's own origin; shown in a sandboxed frame. */
+  src: string
+  progressColor?: string
+}
+
+export interface RichTextProps {
+  /** HTML already sanitised by the caller. */
+  nodes: string
+}
+
+export interface PickerViewProps {
+  /** The texts of each column. */
+  columns: string[][]
+  /** The position chosen in each column. */
+  value?: number[]
+  /** Every turn of a wheel, with the positions of all columns. */
+  onChange?: (positions: number[]) => void
+}
+
+export interface PagerProps {
+  count: number
+  current?: number
+  /** Swiping on; true by default. */
+  touchable?: boolean
+  /** Every change of the page shown, with its index. */
+  onChange?: (index: number) => void
+}
+
+export interface CarouselProps {
+  count: number
+  interval?: number
+  duration?: number
+  dots?: boolean
+  autoplay?: boolean
+  vertical?: boolean
+  onChange?: (index: number) => void
+}
+
+/** A slot drawn once per index. */
+export type IndexSlot = (props: { index: number }) => unknown
+
+/** Views drawn beside the pages. Each is a component; its props are its contract. */
 export interface ViewsPort {
-  ChartView: Component
-  WebView: Component
-  RichText: Component
-  PickerView: Component
-  Pager: Component
-  Carousel: Component
+  ChartView: View<ChartViewProps>
+  WebView: View<WebViewProps>
+  RichText: View<RichTextProps>
+  PickerView: View<PickerViewProps>
+  Pager: View<PagerProps, { page?: IndexSlot }>
+  Carousel: View<CarouselProps, { item?: IndexSlot }>
 }
 
 // --------------------------------------------------------------------------------------------- platform

@@ -10,7 +10,7 @@ import type { ChartData, ViewsPort } from '../types'
 const ChartView = defineComponent({
   name: 'FakeChartView',
   props: {
-    type: { type: String, default: 'column' },
+    type: { type: String as PropType<'column'>, default: 'column' },
     chartData: { type: Object as PropType<ChartData>, required: true },
     background: { type: String, default: 'transparent' },
     legendTaps: { type: Boolean, default: false },
@@ -142,7 +142,11 @@ function useSwipes(
 
 const Pager = defineComponent({
   name: 'FakePager',
-  props: { count: { type: Number, required: true }, current: { type: Number, default: 0 } },
+  props: {
+    count: { type: Number, required: true },
+    current: { type: Number, default: 0 },
+    touchable: { type: Boolean, default: true },
+  },
   emits: { change: (_index: number) => true },
   setup(props, { emit, expose, slots }) {
     const { swipe, render } = useSwipes(
@@ -150,7 +154,7 @@ const Pager = defineComponent({
       'page',
       () => props.count,
       props.current,
-      () => ({}),
+      () => ({ 'data-touchable': String(props.touchable) }),
       emit,
       slots,
     )
@@ -168,6 +172,7 @@ const Carousel = defineComponent({
     duration: { type: Number, default: 500 },
     dots: { type: Boolean, default: false },
     autoplay: { type: Boolean, default: false },
+    vertical: { type: Boolean, default: false },
   },
   emits: { change: (_index: number) => true },
   setup(props, { emit, expose, slots }) {
@@ -176,6 +181,7 @@ const Carousel = defineComponent({
       'data-duration': props.duration,
       'data-dots': String(props.dots),
       'data-autoplay': String(props.autoplay),
+      'data-vertical': String(props.vertical),
     })
     const { swipe, render } = useSwipes('fake-carousel', 'item', () => props.count, 0, data, emit, slots)
     expose({ swipe })
