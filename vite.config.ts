@@ -1,12 +1,37 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standinPlugin } from './standin/plugin.ts'
+import { vantIconFont } from './scripts/vantIconFont.ts'
+import { buildSettings, contentSecurityPolicy } from './src/settings.ts'
+
+/** Writes the Content-Security-Policy of index.html from the build's settings (its VITE_* variables). */
+function contentSecurityPolicyPlugin(): Plugin {
+  let policy = ''
+  return {
+    name: 'velmora-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(buildSettings(config.env))
+    },
+    transformIndexHtml(html) {
+      const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/
+      if (!meta.test(html)) throw new Error('index.html lacks its Content-Security-Policy')
+      return html.replace(meta, (_all, start: string, end: string) => start + policy + end)
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), standinPlugin()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    standinPlugin(),
+    contentSecurityPolicyPlugin(),
+    vantIconFont(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
