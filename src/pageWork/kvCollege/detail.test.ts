@@ -47,6 +47,18 @@ describe('the article page', () => {
     expect(page.body).not.toMatch(/onerror|__xss|logout/)
   })
 
+  it('keeps an article inside its box: no placed boxes, no pictures from other hosts', async () => {
+    const content =
+      '<div style="position:fixed;top:0;left:0;z-index:99;font-weight:bold">盖住导航栏</div>' +
+      '<p><img src="https://tracker.example/read.gif" alt="外站"><img src="/standin/files/a.png" alt="本站"></p>'
+    const target = await open('1082', {
+      data: { title: '公告', content, create_time: '2026-12-01 10:00:00' },
+    })
+    const body = target.wrapper.find('.fake-rich-text')
+    expect(body.find('div').attributes('style')).toBe('font-weight:bold')
+    expect(body.findAll('img').map((img) => img.attributes('alt'))).toEqual(['本站'])
+  })
+
   it.each([
     ['a reply without the fields', { data: { code: 1, msg: '文章不存在' } }],
     ['a reply of another status', { statusCode: 502, data: 'Bad Gateway' }],
