@@ -1,0 +1,211 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startApp, type TestApp } from '@/testing/harness'
+import type { RecordedCall } from '@/platform/fake'
+import { onPageLoad } from '@/runtime/hooks'
+import { navigateBack, pullDown, reachBottom, requestBack, topPage } from '@/runtime/navigation'
+
+const PATH = '/mch_info/list2'
+
+let app: TestApp | undefined
+afterEach(() => app?.unmount())
+
+/** A stand-in page that remembers the query it was opened with. */
+const opened: Record<string, string>[] = []
+const Recorder = defineComponent({
+  setup() {
+    onPageLoad((query) => opened.push(query))
+    return () => h('p', 'recorder')
+  },
+})
+
+/** Serves `count` merchants ten a page, numbered from 1; the reply comes `delay` ms late. */
+function serve(
+  target: TestApp,
+  count: number,
+  options: { delay?: number; times?: number; tag?: string } = {},
+) {
+  target.fake.control.http.reply(
+    PATH,
+    (call: RecordedCall) => {
+      const page = Number((call as { form?: Record<string, string> }).form?.page)
+      const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
+      const data = Array.from({ length: size }, (_, i) => {
+        const n = (page - 1) * 10 + i + 1
+        return {
+          mchId: `M${String(n).padStart(7, '0')}`,
+          mchName: `${options.tag ?? '商户'}${n}`,
+          mchShortName: `简称${n}`,
+          status: [1, 0, -1][n % 3],
+          mchEntryStatus: [0, 1, 2][n % 3],
+          areaInfo: '浙江省 杭州市 西湖区',
+          createTime: Date.UTC(2026, 0, 2, 3, 4, 5),
+        }
+      })
+      return { data: { code: 0, data, count } }
+    },
+    { delay: options.delay, times: options.times },
+  )
+}
+
+async function open(count: number): Promise<TestApp> {
+  opened.length = 0
+  app = await startApp({
+    storage: { tokenName: 'T-1' },
+    pages: { '/pageWork/mch/detail': Recorder, '/pages/work/work': Recorder },
+  })
+  serve(app, count)
+  const { reLaunch } = await import('@/runtime/navigation')
+  await reLaunch({ url: '/pageWork/mch/mch' })
+  await app.settle()
+  return app
+}
+
+const names = (target: TestApp) =>
+  target
+    .page()
+    .findAll('.row-name')
+    .map((row) => row.text())
+const footer = (target: TestApp) => target.page().find('.list-footer').text()
+const asked = (target: TestApp) => target.fake.control.http.requestsTo(PATH).map((request) => request.form)
+
+async function bottom(target: TestApp) {
+  reachBottom(topPage()!)
+  await target.settle()
+}
+
+describe('merchant list paging', () => {
+  it.each([
+    { count: 0, first: [0, '没有更多数据了'], after: [0, '没有更多数据了'], pages: ['1'] },
+    { count: 10, first: [10, '没有更多数据了'], after: [10, '没有更多数据了'], pages: ['1'] },
+    { count: 11, first: [10, '上拉加载更多'], after: [11, '没有更多数据了'], pages: ['1', '2'] },
+  ])('$count rows: footer and pages asked', async ({ count, first, after, pages }) => {
+    const target = await open(count)
+    expect([names(target).length, footer(target)]).toEqual(first)
+    await bottom(target)
+    await bottom(target)
+    expect([names(target).length, footer(target)]).toEqual(after)
+    expect(asked(target).map((form) => form?.page)).toEqual(pages)
+    expect(asked(target)[0]).toEqual({
+      mchName: '',
+      mchId: '',
+      status: '',
+      mchEntryStatus: '',
+      mchEntryType: '',
+      page: '1',
+      limit: '10',
+    })
+  })
+
+  it('a search, a drawer choice and a pull-down start again at page 1, each keeping the other', async () => {
+    const target = await open(35)
+    await bottom(target)
+    await bottom(target)
+    expect(names(target)).toHaveLength(30)
+
+    await target.tap('.selector-current')
+    await target.tap('.selector-item:nth-child(2)')
+    await target.input('.search-input', 'M0000012')
+    await target.tap('.search-button')
+    expect(asked(target).at(-1)).toMatchObject({ mchName: '', mchId: 'M0000012', page: '1' })
+    expect(names(target)).toHaveLength(10)
+
+    const before = asked(target).length
+    await target.tap('.search-drawer')
+    await target.tap('[data-group="mchEntryStatus"] .option:nth-child(3)')
+    await target.tap('[data-group="status"] .option:nth-child(3)')
+    // closing loads nothing; the marks stay for the next "确定"
+    await target.tap('.drawer-close')
+    expect(asked(target)).toHaveLength(before)
+    await target.tap('.search-drawer')
+    await target.tap('[data-group="mchEntryType"] .option:nth-child(4)')
+    await target.tap('.drawer-determine')
+    expect(asked(target).slice(before)).toEqual([
+      {
+        mchName: '',
+        mchId: 'M0000012',
+        status: '-1',
+        mchEntryStatus: '2',
+        mchEntryType: '2',
+        page: '1',
+        limit: '10',
+      },
+    ])
+
+    await bottom(target)
+    pullDown(topPage()!)
+    await target.settle()
+    expect(asked(target).at(-1)).toMatchObject({ mchId: 'M0000012', mchEntryStatus: '2', page: '1' })
+    expect(names(target)).toHaveLength(10)
+    expect(topPage()!.refreshing).toBe(false)
+  })
+
+  it('a slow next page that lands after a new search is dropped', async () => {
+    const target = await open(30)
+    serve(target, 30, { delay: 500, times: 1, tag: '旧' })
+    await bottom(target)
+    serve(target, 30, { times: 1, tag: '新' })
+    await target.input('.search-input', '新')
+    await target.tap('.search-button')
+    await target.advance(500)
+    expect(names(target)).toEqual(Array.from({ length: 10 }, (_, i) => `新${i + 1}`))
+    expect(footer(target)).toBe('上拉加载更多')
+  })
+
+  it('a failed load keeps the rows and the footer', async () => {
+    const target = await open(30)
+    target.fake.control.http.reply(PATH, { statusCode: 500 }, { times: 1 })
+    pullDown(topPage()!)
+    await target.settle()
+    expect([names(target).length, footer(target), topPage()!.refreshing]).toEqual([10, '上拉加载更多', false])
+  })
+})
+
+describe('merchant list rows and ways out', () => {
+  it('shows the status tag, the onboarding label and the local creation time', async () => {
+    const target = await open(3)
+    const rows = target.page().findAll('.mch-row')
+    const tags = rows.map((row) => [
+      row.find('.status-tag').text(),
+      row.find('.status-tag').attributes('style'),
+      row.find('.entry-label').text(),
+      row.find('.entry-label').attributes('style'),
+    ])
+    expect(tags).toEqual([
+      ['暂停', 'color: #2382F2; background: #DFEDFF;', '未入网', 'color: #E02D24;'],
+      ['注销', 'color: #E02D24; background: #FBE3E2;', '已入网', 'color: #36A53B;'],
+      ['正常', 'color: #36A43A; background: #E0F5E1;', '待补信息', 'color: #2382F2;'],
+    ])
+    expect(rows[0].text()).toContain('创建时间2026-01-02 11:04:05')
+    expect(rows[0].text()).toContain('所在地区浙江省 杭州市 西湖区')
+  })
+
+  it('a row opens its detail; coming back reloads page 1 with the same query', async () => {
+    const target = await open(30)
+    await target.input('.search-input', '商户')
+    await target.tap('.search-button')
+    await bottom(target)
+    await target.tap('.mch-row:nth-child(12)')
+    expect([target.route(), opened.at(-1)]).toEqual([
+      '/pageWork/mch/detail',
+      { mchId: 'M0000012', mchName: '商户12' },
+    ])
+    navigateBack()
+    await target.settle()
+    expect(asked(target).at(-1)).toMatchObject({ mchName: '商户', page: '1' })
+    expect(names(target)).toHaveLength(10)
+  })
+
+  it('the add image opens the empty form', async () => {
+    const target = await open(0)
+    await target.tap('.add-button')
+    expect([target.route(), topPage()!.options]).toEqual(['/pageWork/mch/addOrUpdate', {}])
+  })
+
+  it('going back leads to the workbench', async () => {
+    const target = await open(0)
+    requestBack()
+    await target.settle()
+    expect(target.route()).toBe('/pages/work/work')
+  })
+})
