@@ -170,6 +170,14 @@ export interface MchUpdate extends Omit<MchCreate, 'loginPassword'> {
   agentName: string
 }
 
+/**
+ * The fields the merchant form sends when it saves again a merchant it has just created: the base record
+ * without the password (which the form no longer holds) and without the edit-only fields the server keeps.
+ */
+export interface MchCreatedUpdate extends Omit<MchCreate, 'loginPassword'> {
+  mchId: string
+}
+
 /** The fields the basic onboarding step sends: the base record with the region and address it edits. */
 export interface MchBasicUpdate {
   mchId: string
@@ -479,6 +487,16 @@ export interface StoreMatch {
   storeShortName: string
 }
 
+/** The store the store search hands back to the page that opened it. */
+export interface StorePick {
+  /** The store's short name (`storeShortName`). */
+  name: string
+  /** `storeId`, to which terminals are bound. */
+  Id: Numeric
+  /** `storeNo`, the merchant number of the store's merchant. */
+  No: string
+}
+
 /** An enabled employee to whom a merchant can be assigned. */
 export interface SalesmanRow {
   userId: Numeric
@@ -610,7 +628,7 @@ export interface MerchantsEndpoints {
   >
   /** Replies with the new merchant's number. */
   addMch: Endpoint<MchCreate, { mchId: string }>
-  updateMch: Endpoint<MchUpdate | MchBasicUpdate, unknown>
+  updateMch: Endpoint<MchUpdate | MchCreatedUpdate | MchBasicUpdate, unknown>
   getMch: Endpoint<{ mchId: string }, MchInfo>
   getMchExt: Endpoint<{ mchId: string }, MchInfoExt>
   /** Saves one step's slice of the onboarding data, or assigns a salesman. */
@@ -661,7 +679,8 @@ export interface MerchantsEndpoints {
   saveEntryType: Endpoint<
     {
       mchId: string
-      mchEntryType: MchEntryType
+      /** A mode the app does not know goes back as it was loaded. */
+      mchEntryType: OpenCode<MchEntryType>
       /** The linked merchant's number; "" outside entry mode 2. */
       relatedMchId: string
     },
