@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js'
+import type { DecimalInput } from './exactDecimal'
 
-/** A number, or the text of a decimal number with "." as the point (an amount as typed or as received). */
-export type DecimalInput = number | string | null | undefined
+export type { DecimalInput } from './exactDecimal'
+export { plainNumberText } from './exactDecimal'
 
 // A private constructor, so that nothing here depends on (or changes) the global decimal.js settings.
 const Exact = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
@@ -21,11 +22,6 @@ export function toDecimal(value: DecimalInput): Decimal {
   } catch {
     return new Exact(NaN)
   }
-}
-
-/** The shortest plain decimal text of a number, never in exponent form (1e-7 gives 0.0000001). */
-export function plainNumberText(value: number): string {
-  return Number.isFinite(value) ? new Exact(value).toFixed() : String(value)
 }
 
 /** Exact decimal arithmetic for money: every result is computed in decimal and only then made a number. */

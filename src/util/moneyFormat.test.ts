@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DecimalMath } from './decimalMath'
-import { decimal, doubleToThousands, money, toThousands } from './moneyFormat'
+import { decimal, doubleToThousands, money, toThousands, yuanText } from './moneyFormat'
 
 describe('doubleToThousands', () => {
   it.each([
@@ -54,8 +54,10 @@ describe('cents filters', () => {
     [0, '0.00', ['0', '00']],
     [undefined, '0.00', ['0', '00']],
     ['abc', '0.00', ['0', '00']],
+    ['9007199254740993', '90,071,992,547,409.93', ['90071992547409', '93']],
   ] as const)('%j cents: money %j, decimal %j', (cents, asMoney, parts) => {
     expect(money(cents)).toBe(asMoney)
     expect(decimal(cents)).toEqual(parts)
+    expect(yuanText(cents)).toBe(parts.join('.'))
   })
 })

@@ -1,4 +1,4 @@
-import { plainNumberText, toDecimal, type DecimalInput } from './decimalMath'
+import { plainNumberText, shiftedFixed, type DecimalInput } from './exactDecimal'
 
 /** An amount as pages hold it: a number or its decimal text. */
 export type AmountValue = number | string | null | undefined
@@ -25,15 +25,17 @@ function amountText(value: number | string): string {
   return typeof value === 'number' ? plainNumberText(value) : value
 }
 
-// Cents that cannot be read show as 0, so a broken field never puts "NaN" on screen.
-function centsToYuan(cents: DecimalInput) {
-  const value = toDecimal(cents)
-  return (value.isFinite() ? value : toDecimal(0)).dividedBy(100)
+/**
+ * Cents as yuan with exactly two decimals and no commas, worked out exactly: 123456789 gives 1234567.89. Cents
+ * that cannot be read show as 0.00, so a broken field never puts "NaN" on screen.
+ */
+export function yuanText(cents: DecimalInput): string {
+  return shiftedFixed(cents, 2, 2) ?? '0.00'
 }
 
 /** Cents as yuan split at the point: 123456 gives ['1234', '56'], -2000 gives ['-20', '00']. */
 export function decimal(cents: DecimalInput): [string, string] {
-  const [integer, fraction] = centsToYuan(cents).toFixed(2).split('.')
+  const [integer, fraction] = yuanText(cents).split('.')
   return [integer, fraction]
 }
 
@@ -45,7 +47,7 @@ export function toThousands(value: AmountValue): string {
 
 /** Cents as yuan with two decimals and thousands commas: 123456789 gives 1,234,567.89. */
 export function money(cents: DecimalInput): string {
-  return groupThousands(centsToYuan(cents).toFixed(2))
+  return groupThousands(yuanText(cents))
 }
 
 /**
@@ -57,4 +59,4 @@ export function doubleToThousands(value: AmountValue): string | undefined {
   return groupThousands(amountText(value))
 }
 
-export default { decimal, toThousands, money, doubleToThousands }
+export default { decimal, toThousands, money, doubleToThousands, yuanText }

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { platform } from '@/platform'
-import { plainNumberText, toDecimal, type DecimalInput } from './decimalMath'
+import { exactProduct, exactQuotient, plainNumberText, type DecimalInput } from './exactDecimal'
 import { groupThousands, isEmptyAmount, type AmountValue } from './moneyFormat'
 
 /** Date texts are local calendar dates; callers split them at "-" and compare them as texts. */
@@ -106,12 +106,12 @@ export function NumberCheck(
 
 /** The exact decimal product: FloatMul('0.29', 100) is 29 and FloatMul('19.99', 100) is 1999. */
 export function FloatMul(a: DecimalInput, b: DecimalInput): number {
-  return toDecimal(a).times(toDecimal(b)).toNumber()
+  return exactProduct(a, b)
 }
 
 /** The exact decimal quotient, e.g. cents to yuan: FloatDiv(1999, 100) is 19.99. */
 export function FloatDiv(a: DecimalInput, b: DecimalInput): number {
-  return toDecimal(a).dividedBy(toDecimal(b)).toNumber()
+  return exactQuotient(a, b)
 }
 
 /**
