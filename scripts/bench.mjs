@@ -1,4 +1,6 @@
 // Benchmarks of the first load and of page changes; one line per figure. Not part of `npm test`.
+// Cold loads of the dashboard (figures and chart drawn) and of the log-in page run interleaved in one browser,
+// so both see the same machine load. The bench fails when the entry's script or style sheet is over budget.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -6,19 +8,26 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { ensureChromium } from './chromium.mjs'
 
-const port = 4399
+const port = Number(process.env.BENCH_PORT || 4399)
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 7))
 const base = `http://127.0.0.1:${port}`
-const runs = 5
+// its own build, so a bench never replaces the build the browser tests run against
+const outDir = 'node_modules/.bench-dist'
+const budget = { js: 70 * 1024, css: 15 * 1024 }
 
-const built = spawnSync('npx', ['vite', 'build'], { stdio: 'ignore', env: { ...process.env, VITE_BENCH: '1' } })
+const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  stdio: 'ignore',
+  env: { ...process.env, VITE_BENCH: '1' },
+})
 if (built.status !== 0) {
   console.error('build failed')
   process.exit(1)
 }
-const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port)], {
-  stdio: 'ignore',
-  detached: true,
-})
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--outDir', outDir],
+  { stdio: 'ignore', detached: true },
+)
 const stop = () => {
   try {
     process.kill(-server.pid)
@@ -38,7 +47,18 @@ async function waitForServer() {
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
+const gzipped = (file) => gzipSync(readFileSync(join(outDir, file))).length
+
+/** The files index.html loads before any code runs: the entry script, its preloads and the style sheets. */
+function entryFiles() {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const js = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g)]
+  const css = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\bhref="\/([^"]+\.css)"/g)]
+  return { js: js.map((m) => m[1]), css: css.map((m) => m[1]) }
 }
 
 async function token() {
@@ -51,51 +71,64 @@ async function token() {
   return body.data.access_token
 }
 
-async function main() {
-  await waitForServer()
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const loads = []
-  let firstFiles = new Set()
-  for (let i = 0; i < runs; i++) {
-    const accessToken = await token()
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 5) Mobile' })
-    await context.addInitScript((value) => {
-      localStorage.setItem('vlm:tokenName', JSON.stringify(value))
+const phone = {
+  viewport: { width: 393, height: 851 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 5) Mobile',
+}
+
+// What "drawn" means per page, as a selector test run in the page once per frame.
+const drawn = {
+  dashboard: `document.querySelector('[data-drawn="1"]') &&
+    document.querySelector('[data-figure="totalAmt"]')?.textContent?.trim() &&
+    document.querySelector('[data-figure="ongoingCnt"]')?.textContent?.trim()`,
+  login: `document.querySelector('.login-form input') && !document.querySelector('.launch-screen')`,
+}
+
+// Watches from the page's own start, once per frame, and keeps the time since navigation start at which the
+// page was first drawn. (Playwright's own waiting injects a large script into the page mid-load, which would
+// itself cost the page a slice of its start-up.)
+const watcher = (test) => `window.__benchDrawn = new Promise((resolve) => {
+  const check = () => (${test}) ? resolve(performance.now()) : requestAnimationFrame(check)
+  requestAnimationFrame(check)
+})`
+
+/** One cold load at 4x CPU slow-down: the time to drawn, and what the page fetched. */
+async function coldLoad(browser, kind, entryScript) {
+  const accessToken = kind === 'dashboard' ? await token() : ''
+  const context = await browser.newContext(phone)
+  await context.addInitScript(
+    ({ value, start }) => {
+      if (value) localStorage.setItem('vlm:tokenName', JSON.stringify(value))
       localStorage.setItem('privacyAccepted', '1')
-    }, accessToken)
-    const page = await context.newPage()
-    const files = new Set()
-    page.on('response', (response) => {
-      const url = new URL(response.url())
-      if (/\.(js|css)$/.test(url.pathname)) files.add(url.pathname)
-    })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const started = Date.now()
-    await page.goto(base + '/')
-    await page.waitForSelector('[data-drawn="1"]', { timeout: 60000 })
-    await page.waitForFunction(() => document.querySelector('[data-figure="totalAmt"]')?.textContent?.trim())
-    loads.push(Date.now() - started)
-    if (i === 0) firstFiles = files
-    await context.close()
-  }
+      if (start) window.__velmoraBenchStart = start
+    },
+    { value: accessToken, start: kind === 'login' ? '/pageUser/login/login' : '' },
+  )
+  await context.addInitScript(watcher(drawn[kind]))
+  const page = await context.newPage()
+  const files = new Set()
+  page.on('response', (response) => {
+    const url = new URL(response.url())
+    if (/\.(js|css|woff2?|ttf)$/.test(url.pathname)) files.add(url.pathname.slice(1))
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(base + '/')
+  const ms = await page.evaluate(() => window.__benchDrawn)
+  // from the dashboard's code arriving to its first request leaving
+  const gap = await page.evaluate((entryName) => {
+    const entries = performance.getEntriesByType('resource')
+    const code = entries.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name) && !e.name.endsWith(entryName))
+    const first = entries.find((e) => e.name.includes('/tradeDailySummary'))
+    return code && first ? first.startTime - code.responseEnd : undefined
+  }, entryScript)
+  await context.close()
+  return { ms, files, gap }
+}
 
-  let js = 0
-  let css = 0
-  let chart = 0
-  for (const file of firstFiles) {
-    const path = join('dist', file)
-    if (!existsSync(path)) continue
-    const size = gzipSync(readFileSync(path)).length
-    if (file.endsWith('.js')) js += size
-    else css += size
-    if (/chartLibrary/.test(file)) chart += size
-  }
-  console.log(`first page JS (gzip): ${(js / 1024).toFixed(1)} KB, budget 150 KB`)
-  console.log(`  of which the lazily loaded chart library: ${(chart / 1024).toFixed(1)} KB`)
-  console.log(`first page CSS (gzip): ${(css / 1024).toFixed(1)} KB`)
-  console.log(`cold load to dashboard figures drawn, 4x CPU slow-down, median of ${runs}: ${median(loads)} ms`)
-
+async function stackFigures(browser) {
   const accessToken = await token()
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } })
   await context.addInitScript((value) => {
@@ -125,11 +158,68 @@ async function main() {
     }
     return { opens, backs }
   })
+  await context.close()
+  return figures
+}
+
+async function main() {
+  await waitForServer()
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  const entry = entryFiles()
+  const times = { dashboard: [], login: [] }
+  const gaps = []
+  let firstFiles = new Set()
+  // a warm-up pair first: the preview server compresses and caches on first touch
+  await coldLoad(browser, 'dashboard', entry.js[0])
+  await coldLoad(browser, 'login', entry.js[0])
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 ? ['login', 'dashboard'] : ['dashboard', 'login']
+    for (const kind of order) {
+      const { ms, files, gap } = await coldLoad(browser, kind, entry.js[0])
+      times[kind].push(ms)
+      if (kind === 'dashboard') {
+        if (gap !== undefined) gaps.push(gap)
+        if (firstFiles.size === 0) firstFiles = files
+      }
+    }
+  }
+
+  const entryJs = entry.js.reduce((sum, file) => sum + gzipped(file), 0)
+  const entryCss = entry.css.reduce((sum, file) => sum + gzipped(file), 0)
+  let js = 0
+  let css = 0
+  let chart = 0
+  const fonts = []
+  for (const file of firstFiles) {
+    if (!existsSync(join(outDir, file))) continue
+    if (/\.(woff2?|ttf)$/.test(file)) fonts.push(file)
+    else if (file.endsWith('.js')) js += gzipped(file)
+    else css += gzipped(file)
+    if (/chartLibrary/.test(file)) chart += gzipped(file)
+  }
+  console.log(`entry script (gzip): ${kb(entryJs)}, budget ${kb(budget.js)}`)
+  console.log(`entry CSS (gzip): ${kb(entryCss)}, budget ${kb(budget.css)}`)
+  console.log(`first page (dashboard) JS (gzip): ${kb(js)}, of which the lazily loaded chart library ${kb(chart)}`)
+  console.log(`first page (dashboard) CSS (gzip): ${kb(css)}`)
+  console.log(`first page fonts: ${fonts.length ? fonts.join(', ') : 'none'}`)
+  console.log(`cold load to dashboard figures and chart drawn, 4x CPU slow-down, median of ${runs}: ${Math.round(median(times.dashboard))} ms`)
+  console.log(`cold load to log-in page drawn, 4x CPU slow-down, median of ${runs}: ${Math.round(median(times.login))} ms`)
+  if (gaps.length) console.log(`dashboard code arrived to first request sent, median: ${Math.round(median(gaps))} ms`)
+
+  const figures = await stackFigures(browser)
   console.log(`open a page with 10 pages on the stack, median: ${median(figures.opens).toFixed(1)} ms`)
   console.log(`go back with 10 pages on the stack, median: ${median(figures.backs).toFixed(1)} ms`)
   await browser.close()
+
+  const over = []
+  if (entryJs > budget.js) over.push(`entry script ${kb(entryJs)} > ${kb(budget.js)}`)
+  if (entryCss > budget.css) over.push(`entry CSS ${kb(entryCss)} > ${kb(budget.css)}`)
+  if (over.length) console.error('over budget: ' + over.join('; '))
   stop()
-  process.exit(0)
+  process.exit(over.length ? 1 : 0)
 }
 
 main().catch((error) => {

@@ -7,7 +7,7 @@ import { $collegeRequest } from './util/collegeRequest'
 import { store, type Store } from './store'
 import { tool, type Tool } from './util/tool'
 import { entryRoute } from './pages'
-import { reLaunch, startNavigation } from './runtime/navigation'
+import { reLaunch, startNavigation, type NavigateOptions } from './runtime/navigation'
 import { privacyPrompt } from './privacy'
 import SendCode from './components/sendCode.vue'
 
@@ -41,13 +41,17 @@ export function installSharedServices(app: VueApp): void {
   app.component('sendCode', SendCode)
 }
 
-/** Starts the app: the privacy prompt on Android, then the root component and the entry page. */
-export async function launch(target: Platform, element: Element | string): Promise<VueApp> {
+/** Starts the app: the privacy prompt on Android, then the root component and the entry page (or `start`). */
+export async function launch(
+  target: Platform,
+  element: Element | string,
+  start: NavigateOptions['url'] = entryRoute,
+): Promise<VueApp> {
   const app = createVelmoraApp(target)
   const system = await platform().system.getSystemInfo()
   if (system.os === 'android') await platform().app.privacyPrompt(privacyPrompt())
   app.mount(element)
   startNavigation()
-  await reLaunch({ url: entryRoute })
+  await reLaunch({ url: start })
   return app
 }

@@ -418,7 +418,16 @@ export interface ViewsPort {
   PickerView: View<PickerViewProps>
   Pager: View<PagerProps, { page?: IndexSlot }>
   Carousel: View<CarouselProps, { item?: IndexSlot }>
+  /**
+   * Starts fetching a view's code (for the chart view, the chart library too) before its first drawing, so
+   * that it is ready when the data it shows arrives. Fetching twice costs nothing; a failure is left to the
+   * drawing, which asks again.
+   */
+  preload(view: LazyView): void
 }
+
+/** The views whose code is fetched on first use. */
+export type LazyView = 'ChartView' | 'PickerView' | 'Pager' | 'Carousel' | 'RichText'
 
 // --------------------------------------------------------------------------------------------- platform
 

@@ -112,7 +112,7 @@ describe('the dashboard', () => {
     expect(app.wrapper.text()).toContain('暂无数据')
   })
 
-  it('a month choice asks that month twice and keeps the chart on today', async () => {
+  it('a month choice asks each overview once, after the trend reply, and keeps the chart on today', async () => {
     app = await open(at('2026-12-28T10:00:00+08:00'))
     app.fake.control.choosers.yearMonth.once({ ok: true, value: '2026-11' })
     await app.wrapper.find('.month').trigger('click')
@@ -123,9 +123,36 @@ describe('the dashboard', () => {
       { value: '2026-12', start: '1900-01', end: '2099-12' },
     ])
     const months = sent(app, '/app/generalOverview').map((r) => r.form?.date)
-    expect(months).toEqual(['202612', '202611', '202611'])
-    expect(sent(app, '/app/mchEntryOverview')).toHaveLength(3)
+    expect(months).toEqual(['202612', '202611'])
+    const afterChoice = app.fake.control.http.requests.slice(3).map((r) => r.path)
+    expect(afterChoice[0]).toBe('/app/tradeDailySummary')
+    expect([...afterChoice.slice(1)].sort()).toEqual(['/app/generalOverview', '/app/mchEntryOverview'])
     expect(sent(app, '/app/tradeDailySummary').at(-1)?.form?.endDate).toBe('20261228')
+  })
+
+  it('asks for the chart view before the trend reply arrives, and the overviews only after it', async () => {
+    app = await startApp({ now: at('2026-12-28T10:00:00+08:00'), storage: { tokenName: 'T-9' } })
+    scriptDashboard(app)
+    const target = app
+    const preloadedWhenAsked: string[][] = []
+    let answer: (() => void) | undefined
+    target.fake.control.http.reply('/app/tradeDailySummary', () => {
+      preloadedWhenAsked.push([...target.fake.control.views.preloaded])
+      return new Promise((resolve) => {
+        answer = () => resolve({ data: { code: 0, data: [{ tradeDate: '20261228', totalAmount: 100 }] } })
+      })
+    })
+    const { reLaunch } = await import('@/runtime/navigation')
+    await reLaunch({ url: '/pages/index/index' })
+    await target.settle()
+    expect(preloadedWhenAsked).toEqual([['ChartView']])
+    expect(sent(target, '/app/generalOverview')).toEqual([])
+    expect(target.wrapper.find('.fake-chart').exists()).toBe(false)
+    answer?.()
+    await target.settle()
+    expect(target.wrapper.find('.fake-chart').exists()).toBe(true)
+    expect(sent(target, '/app/generalOverview')).toHaveLength(1)
+    expect(sent(target, '/app/mchEntryOverview')).toHaveLength(1)
   })
 
   it('offline at show time says so, asks nothing and moves to the log-in page after 2010 ms', async () => {

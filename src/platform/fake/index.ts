@@ -4,6 +4,7 @@ import type {
   ChoosersPort,
   FeedbackPort,
   ImageSource,
+  LazyView,
   LocalFile,
   ModalOptions,
   ModalResult,
@@ -337,6 +338,10 @@ function createControl(options: FakePlatformOptions) {
       })),
     },
     history: new FakeHistory(),
+    views: {
+      /** The views whose code a page asked to fetch ahead, in order. */
+      preloaded: [] as LazyView[],
+    },
     console: {
       lines: [] as ConsoleLine[],
       /** Every line as text, for a quick `toContain`. */
@@ -435,6 +440,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       log: (...items) => control.console.lines.push({ level: 'log', items }),
       error: (...items) => control.console.lines.push({ level: 'error', items }),
     },
-    views: fakeViews,
+    views: { ...fakeViews, preload: (view) => void control.views.preloaded.push(view) },
   }
 }

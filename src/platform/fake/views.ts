@@ -189,4 +189,11 @@ const Carousel = defineComponent({
   },
 })
 
-export const fakeViews: ViewsPort = { ChartView, WebView, RichText, PickerView, Pager, Carousel }
+export const fakeViews: Omit<ViewsPort, 'preload'> = {
+  ChartView,
+  WebView,
+  RichText,
+  PickerView,
+  Pager,
+  Carousel,
+}

@@ -1,6 +1,12 @@
-import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { navigateBack, navigateTo, type NavigateOptions } from '@/runtime/navigation'
 
 /** Only in the benchmark build: the page stack's operations for the benchmark script. */
 export function exposeBenchHooks(): void {
   ;(window as unknown as Record<string, unknown>).__velmoraBench = { navigateTo, navigateBack }
+}
+
+/** Only in the benchmark build: the route the benchmark script asks the app to start on, if any. */
+export function benchStartRoute(): NavigateOptions['url'] | undefined {
+  const start = (window as unknown as Record<string, unknown>).__velmoraBenchStart
+  return typeof start === 'string' && start.startsWith('/') ? (start as NavigateOptions['url']) : undefined
 }

@@ -1,14 +1,32 @@
 import { defineAsyncComponent } from 'vue'
-import type { ViewsPort } from '../../types'
-import RichText from './RichText.vue'
+import type { LazyView, ViewsPort } from '../../types'
 import WebView from './WebView.vue'
 
 // Views built on the control kit load with the first page that shows one, keeping start-up small.
+const loaders = {
+  ChartView: () => import('./ChartView.vue'),
+  PickerView: () => import('./PickerView.vue'),
+  Pager: () => import('./Pager.vue'),
+  Carousel: () => import('./Carousel.vue'),
+  // the HTML sanitiser it draws through is as large as a page
+  RichText: () => import('./RichText.vue'),
+} satisfies Record<LazyView, () => Promise<unknown>>
+
+// The chart view draws only once the chart library is there, so both come ahead.
+const preloads: Record<LazyView, () => Promise<unknown>> = {
+  ...loaders,
+  ChartView: () => Promise.all([loaders.ChartView(), import('./chartLibrary')]),
+}
+
 export const webViews: ViewsPort = {
-  ChartView: defineAsyncComponent(() => import('./ChartView.vue')),
+  ChartView: defineAsyncComponent(loaders.ChartView),
   WebView,
-  RichText,
-  PickerView: defineAsyncComponent(() => import('./PickerView.vue')),
-  Pager: defineAsyncComponent(() => import('./Pager.vue')),
-  Carousel: defineAsyncComponent(() => import('./Carousel.vue')),
+  RichText: defineAsyncComponent(loaders.RichText),
+  PickerView: defineAsyncComponent(loaders.PickerView),
+  Pager: defineAsyncComponent(loaders.Pager),
+  Carousel: defineAsyncComponent(loaders.Carousel),
+  preload(view) {
+    // a failed fetch is asked again when the view is drawn, and told there
+    preloads[view]().catch(() => {})
+  },
 }
