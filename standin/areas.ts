@@ -1,6 +1,7 @@
 import { earningsRoutes } from './earnings/routes.ts'
 import { homeRoutes } from './home/routes.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
+import { partnersRoutes } from './partners/routes.ts'
 import type { RouteDeclaration } from './routes.ts'
 import { sessionRoutes } from './session/routes.ts'
 import { terminalsRoutes } from './terminals/routes.ts'
@@ -16,4 +17,5 @@ export const API_ROUTES: readonly RouteDeclaration[] = [
   ...merchantsRoutes,
   ...terminalsRoutes,
   ...earningsRoutes,
+  ...partnersRoutes,
 ]

@@ -1,4 +1,6 @@
 import { createHomeState, type HomeState } from './home/state.ts'
+import { createMerchantsState, type MerchantsState } from './merchants/state.ts'
+import { createPartnersState, type PartnersState } from './partners/state.ts'
 import { createSessionState, type SessionState } from './session/state.ts'
 import { createTerminalsState, type TerminalsState } from './terminals/state.ts'
 import type { ApiServer } from './types.ts'
@@ -64,13 +66,16 @@ export interface StandinState {
   }
   session: SessionState
   home: HomeState
+  merchants: MerchantsState
   terminals: TerminalsState
+  partners: PartnersState
 }
 
 /** The log keeps the latest requests only, so a long-running dev server does not grow without end. */
 export const LOG_LIMIT = 2000
 
 export function createState(now: () => number): StandinState {
+  const partners = createPartnersState()
   return {
     now,
     faults: [],
@@ -79,7 +84,9 @@ export function createState(now: () => number): StandinState {
     sms: { byMobile: new Map(), open: new Map() },
     session: createSessionState(now),
     home: createHomeState(),
+    merchants: createMerchantsState(now, partners.employees),
     terminals: createTerminalsState(now),
+    partners,
   }
 }
 
