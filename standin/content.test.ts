@@ -248,4 +248,14 @@ describe('map geocoder', () => {
       /^广东省深圳市南山区.+\d+号$/,
     )
   })
+
+  it('gives a municipality no city of its own, as the provider does', async () => {
+    const reply = await geo('regeo', { key: STANDIN_MAP_KEY, location: '116.443,39.921' })
+    expect(reply).toMatchObject({
+      regeocode: { addressComponent: { province: '北京市', city: [], district: '朝阳区' } },
+    })
+    expect((reply.regeocode as { formatted_address: string }).formatted_address).toMatch(
+      /^北京市朝阳区建国路|^北京市朝阳区朝阳北路/,
+    )
+  })
 })

@@ -137,7 +137,8 @@ export function reverseGeocode(location: string) {
       addressComponent: {
         country: '中国',
         province: province.name,
-        city: city.name,
+        // as the provider does, a municipality has no city of its own: an empty list
+        city: city.name === province.name ? [] : city.name,
         district: district.name,
         adcode: district.code,
         streetNumber: { street, number },
