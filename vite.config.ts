@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { standinPlugin } from './standin/plugin.ts'
 import { vantIconFont } from './scripts/vantIconFont.ts'
+import { entryPagePreload } from './scripts/entryPagePreload.ts'
 import { buildSettings, contentSecurityPolicy } from './src/settings.ts'
 
 /** Writes the Content-Security-Policy of index.html from the build's settings (its VITE_* variables). */
@@ -31,6 +32,7 @@ export default defineConfig({
     standinPlugin(),
     contentSecurityPolicyPlugin(),
     vantIconFont(),
+    entryPagePreload('src/pages/index/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -53,10 +53,10 @@ const median = (values) => {
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, file))).length
 
-/** The files index.html loads before any code runs: the entry script, its preloads and the style sheets. */
+/** What index.html starts with: the entry script and style sheet (the entry page's preloaded code is not theirs). */
 function entryFiles() {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const js = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g)]
+  const js = [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+\.js)"/g)]
   const css = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*\bhref="\/([^"]+\.css)"/g)]
   return { js: js.map((m) => m[1]), css: css.map((m) => m[1]) }
 }
@@ -95,7 +95,7 @@ const watcher = (test) => `window.__benchDrawn = new Promise((resolve) => {
 })`
 
 /** One cold load at 4x CPU slow-down: the time to drawn, and what the page fetched. */
-async function coldLoad(browser, kind, entryScript) {
+async function coldLoad(browser, kind) {
   const accessToken = kind === 'dashboard' ? await token() : ''
   const context = await browser.newContext(phone)
   await context.addInitScript(
@@ -117,13 +117,10 @@ async function coldLoad(browser, kind, entryScript) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(base + '/')
   const ms = await page.evaluate(() => window.__benchDrawn)
-  // from the dashboard's code arriving to its first request leaving
-  const gap = await page.evaluate((entryName) => {
-    const entries = performance.getEntriesByType('resource')
-    const code = entries.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name) && !e.name.endsWith(entryName))
-    const first = entries.find((e) => e.name.includes('/tradeDailySummary'))
-    return code && first ? first.startTime - code.responseEnd : undefined
-  }, entryScript)
+  // when the dashboard's first request left, from navigation start
+  const gap = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((e) => e.name.includes('/tradeDailySummary'))?.startTime,
+  )
   await context.close()
   return { ms, files, gap }
 }
@@ -173,12 +170,12 @@ async function main() {
   const gaps = []
   let firstFiles = new Set()
   // a warm-up pair first: the preview server compresses and caches on first touch
-  await coldLoad(browser, 'dashboard', entry.js[0])
-  await coldLoad(browser, 'login', entry.js[0])
+  await coldLoad(browser, 'dashboard')
+  await coldLoad(browser, 'login')
   for (let i = 0; i < runs; i++) {
     const order = i % 2 ? ['login', 'dashboard'] : ['dashboard', 'login']
     for (const kind of order) {
-      const { ms, files, gap } = await coldLoad(browser, kind, entry.js[0])
+      const { ms, files, gap } = await coldLoad(browser, kind)
       times[kind].push(ms)
       if (kind === 'dashboard') {
         if (gap !== undefined) gaps.push(gap)
@@ -207,7 +204,7 @@ async function main() {
   console.log(`first page fonts: ${fonts.length ? fonts.join(', ') : 'none'}`)
   console.log(`cold load to dashboard figures and chart drawn, 4x CPU slow-down, median of ${runs}: ${Math.round(median(times.dashboard))} ms`)
   console.log(`cold load to log-in page drawn, 4x CPU slow-down, median of ${runs}: ${Math.round(median(times.login))} ms`)
-  if (gaps.length) console.log(`dashboard code arrived to first request sent, median: ${Math.round(median(gaps))} ms`)
+  if (gaps.length) console.log(`dashboard's first request sent after navigation start, median: ${Math.round(median(gaps))} ms`)
 
   const figures = await stackFigures(browser)
   console.log(`open a page with 10 pages on the stack, median: ${median(figures.opens).toFixed(1)} ms`)

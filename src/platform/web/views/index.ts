@@ -1,10 +1,11 @@
 import { defineAsyncComponent } from 'vue'
 import type { LazyView, ViewsPort } from '../../types'
 import WebView from './WebView.vue'
+import { loadChartLibrary, loadChartView } from './lazyModules'
 
 // Views built on the control kit load with the first page that shows one, keeping start-up small.
 const loaders = {
-  ChartView: () => import('./ChartView.vue'),
+  ChartView: loadChartView,
   PickerView: () => import('./PickerView.vue'),
   Pager: () => import('./Pager.vue'),
   Carousel: () => import('./Carousel.vue'),
@@ -15,7 +16,7 @@ const loaders = {
 // The chart view draws only once the chart library is there, so both come ahead.
 const preloads: Record<LazyView, () => Promise<unknown>> = {
   ...loaders,
-  ChartView: () => Promise.all([loaders.ChartView(), import('./chartLibrary')]),
+  ChartView: () => Promise.all([loadChartView(), loadChartLibrary()]),
 }
 
 export const webViews: ViewsPort = {
