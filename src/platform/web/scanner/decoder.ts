@@ -1,0 +1,103 @@
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  ChecksumException,
+  DecodeHintType,
+  FormatException,
+  HybridBinarizer,
+  MultiFormatReader,
+  NotFoundException,
+  RGBLuminanceSource,
+} from '@zxing/library'
+
+/** What a scan hands back: the text read and the kind of code, named as the phone framework names it. */
+export interface ScanResult {
+  result: string
+  scanType: string
+}
+
+/** Pixels as a canvas gives them (`ImageData`): RGBA, four bytes a pixel, row by row. */
+export interface Pixels {
+  data: Uint8ClampedArray
+  width: number
+  height: number
+}
+
+/**
+ * The codes looked for: QR codes and the bar codes printed on terminals and their boxes. Fewer kinds
+ * read faster and misread less.
+ */
+const SCAN_TYPES = new Map<BarcodeFormat, string>([
+  [BarcodeFormat.QR_CODE, 'QR_CODE'],
+  [BarcodeFormat.CODE_128, 'CODE_128'],
+  [BarcodeFormat.CODE_39, 'CODE_39'],
+  [BarcodeFormat.EAN_13, 'EAN_13'],
+  [BarcodeFormat.EAN_8, 'EAN_8'],
+])
+
+export interface Decoder {
+  /** The code found in the picture, or undefined when none could be read. */
+  decode(pixels: Pixels): ScanResult | undefined
+}
+
+/** Grey levels weighted as the eye sees them, which keeps coloured labels readable. */
+function luminances({ data, width, height }: Pixels): Uint8ClampedArray {
+  const grey = new Uint8ClampedArray(width * height)
+  for (let pixel = 0, byte = 0; pixel < grey.length; pixel++, byte += 4) {
+    // transparent pixels count as white paper, as a picture viewer shows them
+    const alpha = data[byte + 3] / 255
+    const level = (data[byte] * 77 + data[byte + 1] * 150 + data[byte + 2] * 29) >> 8
+    grey[pixel] = level * alpha + 255 * (1 - alpha)
+  }
+  return grey
+}
+
+/** The grey levels a quarter turn round, so that bar codes upright in the picture are read across. */
+function quarterTurn(grey: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
+  const turned = new Uint8ClampedArray(grey.length)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) turned[x * height + (height - 1 - y)] = grey[y * width + x]
+  }
+  return turned
+}
+
+/**
+ * `tryHarder` searches the whole picture more thoroughly, upright bar codes too: right for one chosen
+ * picture, too slow for every camera frame.
+ */
+export function createDecoder({ tryHarder }: { tryHarder: boolean }): Decoder {
+  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [...SCAN_TYPES.keys()]]])
+  if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true)
+  const reader = new MultiFormatReader()
+  reader.setHints(hints)
+
+  function read(grey: Uint8ClampedArray, width: number, height: number): ScanResult | undefined {
+    const source = new RGBLuminanceSource(grey, width, height)
+    try {
+      const found = reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(source)))
+      const scanType = SCAN_TYPES.get(found.getBarcodeFormat())
+      return scanType ? { result: found.getText(), scanType } : undefined
+    } catch (error) {
+      // "nothing found" is the usual answer for a frame; checksum and format errors are misreads
+      const unread =
+        error instanceof NotFoundException ||
+        error instanceof ChecksumException ||
+        error instanceof FormatException
+      if (unread) return undefined
+      throw error
+    } finally {
+      reader.reset()
+    }
+  }
+
+  return {
+    decode(pixels) {
+      const { width, height } = pixels
+      if (width === 0 || height === 0) return undefined
+      const grey = luminances(pixels)
+      const found = read(grey, width, height)
+      if (found || !tryHarder) return found
+      return read(quarterTurn(grey, width, height), height, width)
+    },
+  }
+}
