@@ -572,6 +572,29 @@ export interface FeePackage {
   topOpenfeePerOrder?: Numeric
 }
 
+/** A fee package as the fee package chooser shows it and hands it back. */
+export interface FeePackageRow {
+  id: Numeric
+  payType: FeePayType
+  /** Standard rate in percent. */
+  baseRate: number
+  openRate?: Numeric
+  /** Cap per transaction in yuan (the cents divided by 100); 0 for none. */
+  topBasefeePerOrder: number
+  topOpenfeePerOrder?: Numeric
+  /** `baseRate` followed by "%". */
+  baseRateDesc: string
+  /** "，", the cap in yuan and "元封顶"; empty without a cap. */
+  topBasefeePerOrderDesc: string
+}
+
+/** The industry the industry chooser hands back. */
+export interface IndustryPick {
+  industryCode: Numeric
+  /** Primary category, "，" and secondary category. */
+  industryDetail: string
+}
+
 /** A row of the settlement-period list. */
 export interface StlPeriodRow {
   code: OpenText<StlPeriod>
