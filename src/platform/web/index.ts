@@ -9,11 +9,12 @@ import { createFeedback } from './feedback'
 import { createHistory } from './history'
 import { createHttp } from './http'
 import { createImages } from './images'
+import { createMapChooser } from './mapChooser'
 import { createNetwork } from './network'
 import { createSecureStorage } from './secureStorage'
 import { createStorage } from './storage'
 import { createSystem } from './system'
-import { createMapChooser, createScanner } from './unavailable'
+import { createScanner } from './scanner'
 import { webViews } from './views'
 
 /** The platform for a browser or a native shell's web view. */
