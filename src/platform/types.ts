@@ -196,6 +196,13 @@ export interface ScannerPort {
 // ------------------------------------------------------------------------------------------ map chooser
 
 export interface MapChooserPort {
+  /**
+   * Lets the user pick a point on a map. It opens at the phone's position when the user allows it, else at
+   * the given point (0,0 counts as none), else at the point chosen last, else at a city centre. Cancelling
+   * gives `{ ok: false, cancelled: true }`. `latitude` and `longitude` are the point as picked, unrounded;
+   * `name` and `address` are '' where the chooser knows none (the browser's gives the address of a
+   * searched point only, so pages ask the reverse geocoding themselves).
+   */
   chooseLocation(options: {
     latitude?: number
     longitude?: number
