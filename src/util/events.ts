@@ -2,6 +2,9 @@
  * App-wide events: how a chooser page hands its pick to the onboarding step that opened it. The chooser
  * emits just before it goes back; a step subscribes when it is created (`useAppEvent`) and ends only its
  * own subscription when it is removed. Add an event by adding its name and payload to `AppEvents`.
+ *
+ * A step: `useAppEvent('selectFee', (row) => ...)` in its setup. A chooser: `emitAppEvent('selectFee', row)`
+ * and then go back.
  */
 import { getCurrentInstance, onUnmounted } from 'vue'
 import type { BankBranch, FeePackageRow, IndustryPick } from '@/api/merchants'

@@ -1,0 +1,67 @@
+/*
+ * The contract between the onboarding form and its steps.
+ *
+ * Each step component exposes `OnboardingStep` (`defineExpose<OnboardingStep>({ init })`) and declares the
+ * event `switchTab` (`defineEmits<StepEmits>()`). The form calls `init` with the merchant number each time
+ * the step comes into view; the step loads its data afresh and shows it, replacing what it showed. The step
+ * emits `switchTab` with the index of the step to show: the next one after its save, the previous one on
+ * "上一步".
+ */
+import { platform } from '@/platform'
+import { settings } from '@/settings'
+
+export interface OnboardingStep {
+  init(mchId: string): void
+}
+
+export type StepEmits = { switchTab: [index: number] }
+
+/** The pause between "保存成功" and the next step. */
+export const NEXT_STEP_DELAY = 1500
+
+/** A check's message: a toast without icon. */
+export function stepToast(title: string): void {
+  void platform().feedback.showToast({ title, icon: 'none' })
+}
+
+/**
+ * "保存成功" with the success icon, blocking taps while it shows, then the pause before the next step. A
+ * save runs this inside its in-flight guard, so "下一步" stays refused until the step has moved on.
+ */
+export function savedThenPause(): Promise<void> {
+  const { feedback, clock } = platform()
+  void feedback.showToast({ title: '保存成功', icon: 'success', mask: true })
+  return new Promise((resolve) => clock.setTimeout(resolve, NEXT_STEP_DELAY))
+}
+
+/** Takes ASCII commas and blanks out of a field as they are typed; full-width ones stay. */
+export function typedWithoutCommas(event: Event): string {
+  const field = event.target as HTMLInputElement
+  const text = field.value.replace(/[, ]/g, '')
+  // the field must show the cleaned text even when the bound value does not change
+  if (field.value !== text) field.value = text
+  return text
+}
+
+/** The text of a reply field; the text "null", absent and non-text values count as empty. */
+export function replyText(value: unknown): string {
+  if (typeof value === 'string') return value === 'null' ? '' : value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return ''
+}
+
+// The stand-in serves its uploads from its own origin; elsewhere pictures come from http(s) hosts only.
+const STANDIN_FILES = '/standin/files/'
+const onStandin = [settings.prodBaseUrl, settings.testBaseUrl].some((base) => base.startsWith('/standin/'))
+
+/**
+ * The picture address to show for a stored or uploaded image: an http(s) address, or the stand-in's own
+ * upload address while the app talks to the stand-in; anything else shows no picture.
+ */
+export function shownImage(address: unknown): string {
+  if (typeof address !== 'string') return ''
+  const text = address.trim()
+  if (/^https?:\/\/[^\s/]/i.test(text)) return text
+  if (onStandin && text.startsWith(STANDIN_FILES) && !text.includes('..') && !text.includes('\\')) return text
+  return ''
+}
