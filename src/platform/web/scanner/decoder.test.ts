@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createDecoder, type Pixels } from './decoder'
 import { code128, ean13, qrCode, toPixels, type Modules } from './sampleCodes'
 
@@ -71,8 +71,13 @@ describe('decoder', () => {
         return toPixels(modules, 3)
       })(),
     ],
-  ])('finds nothing in %s', (_name, pixels) => {
+  ])('finds nothing in %s, quietly', (_name, pixels) => {
+    // a camera frame without a code is the usual case: it must not write to the console
+    const warnings = vi.spyOn(console, 'warn')
     expect(createDecoder({ tryHarder: true }).decode(pixels)).toBeUndefined()
+    expect(createDecoder({ tryHarder: false }).decode(pixels)).toBeUndefined()
+    expect(warnings).not.toHaveBeenCalled()
+    warnings.mockRestore()
   })
 
   it('reads one picture after another with the same decoder', () => {

@@ -1,14 +1,14 @@
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  ChecksumException,
-  DecodeHintType,
-  FormatException,
-  HybridBinarizer,
-  MultiFormatReader,
-  NotFoundException,
-  RGBLuminanceSource,
-} from '@zxing/library'
+// The library's modules one by one: its index pulls in every kind of code and weighs more than twice as much.
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat'
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap'
+import ChecksumException from '@zxing/library/esm/core/ChecksumException'
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType'
+import FormatException from '@zxing/library/esm/core/FormatException'
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader'
+import NotFoundException from '@zxing/library/esm/core/NotFoundException'
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader'
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
 
 /** What a scan hands back: the text read and the kind of code, named as the phone framework names it. */
 export interface ScanResult {
@@ -68,26 +68,29 @@ function quarterTurn(grey: Uint8ClampedArray, width: number, height: number): Ui
 export function createDecoder({ tryHarder }: { tryHarder: boolean }): Decoder {
   const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [...SCAN_TYPES.keys()]]])
   if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true)
-  const reader = new MultiFormatReader()
-  reader.setHints(hints)
+  // The library's reader of all kinds warns on the console each time a kind finds nothing, which is every
+  // camera frame: its two readers are asked here in turn instead.
+  const readers = [new QRCodeReader(), new MultiFormatOneDReader(hints)]
 
   function read(grey: Uint8ClampedArray, width: number, height: number): ScanResult | undefined {
-    const source = new RGBLuminanceSource(grey, width, height)
-    try {
-      const found = reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(source)))
-      const scanType = SCAN_TYPES.get(found.getBarcodeFormat())
-      return scanType ? { result: found.getText(), scanType } : undefined
-    } catch (error) {
-      // "nothing found" is the usual answer for a frame; checksum and format errors are misreads
-      const unread =
-        error instanceof NotFoundException ||
-        error instanceof ChecksumException ||
-        error instanceof FormatException
-      if (unread) return undefined
-      throw error
-    } finally {
-      reader.reset()
+    const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)))
+    for (const reader of readers) {
+      try {
+        const found = reader.decode(bitmap, hints)
+        const scanType = SCAN_TYPES.get(found.getBarcodeFormat())
+        if (scanType) return { result: found.getText(), scanType }
+      } catch (error) {
+        // "nothing found" is the usual answer for a frame; checksum and format errors are misreads
+        const unread =
+          error instanceof NotFoundException ||
+          error instanceof ChecksumException ||
+          error instanceof FormatException
+        if (!unread) throw error
+      } finally {
+        reader.reset()
+      }
     }
+    return undefined
   }
 
   return {
