@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const admin = { userName: 'admin01', password: 'Velmora@2026' }
@@ -39,3 +40,88 @@ export async function logIn(page: Page, user = admin, remember = true): Promise<
 }
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** A fault script of the stand-in: `path` "*" spoils every API path. */
+export interface FaultScript {
+  path: string
+  status?: number
+  code?: number
+  msg?: string
+  /** A reply body that is not JSON. */
+  text?: string
+}
+
+export async function scriptFault(request: APIRequestContext, fault: FaultScript): Promise<void> {
+  const reply = await request.post('/__standin/fault', { data: fault })
+  expect(reply.ok()).toBeTruthy()
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  const reply = await request.delete('/__standin/fault')
+  expect(reply.ok()).toBeTruthy()
+}
+
+/**
+ * The routes of the page list whose page is built (its .vue file exists), in the list's order; read from the
+ * sources, so that every page joins the tests that walk them as soon as it is built.
+ */
+export function builtRoutes(): string[] {
+  const text = readFileSync('src/pages.ts', 'utf8')
+  const routes = [...text.matchAll(/route: '(\/[\w/]+)'/g)].map((match) => match[1])
+  return [...new Set(routes)].filter((route) => existsSync(`src${route}.vue`))
+}
+
+/** Queries of the pages that show nothing without one: a sample record of the stand-in. */
+export const sampleQueries: Record<string, string> = {
+  '/pageWork/kvCollege/detail': 'articleId=1082&typeId=6',
+  '/pageWork/unAssign/detail': `info=${encodeURIComponent(JSON.stringify({ sn: 'SN330100000001', type: 'pos' }))}`,
+}
+
+/** The hooks a build on the stand-in lays out for browser tests (src/testing/browserHooks.ts). */
+interface TestHooks {
+  builtRoutes(): string[]
+  open(url: string, tab?: boolean): Promise<{ ok: boolean; reason?: string }>
+  back(): { ok: boolean; reason?: string }
+  route(): string | undefined
+}
+
+/** Opens a route over the current page (a tab page by switching to it), as a tap would. */
+export async function openRoute(page: Page, url: string, tab = false): Promise<void> {
+  await page.waitForFunction(() => '__velmoraTest' in window)
+  const result = await page.evaluate(
+    ([address, isTab]) =>
+      (window as unknown as { __velmoraTest: TestHooks }).__velmoraTest.open(address, isTab),
+    [url, tab] as const,
+  )
+  expect(result, `opening ${url} over ${await topRoute(page)}`).toEqual({ ok: true })
+}
+
+/** The route of the top page. */
+export function topRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { __velmoraTest: TestHooks }).__velmoraTest.route())
+}
+
+/** The built routes as the app itself knows them. */
+export function appBuiltRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __velmoraTest: TestHooks }).__velmoraTest.builtRoutes())
+}
+
+/** The routes of the tab bar. */
+export function tabRoutes(): string[] {
+  const text = readFileSync('src/pages.ts', 'utf8')
+  return [...text.matchAll(/text: '[^']+', route: '(\/[\w/]+)'/g)].map((match) => match[1])
+}
+
+/**
+ * Goes back a page as the user does: the navigation bar's arrow, or the browser's back where the page
+ * draws its own header. Dispatched, since a masked toast may still lie over the arrow (the user waits it out).
+ */
+export async function goBack(page: Page): Promise<'arrow' | 'browser'> {
+  const arrow = page.locator('.page-host:visible .nav-back')
+  if (await arrow.isVisible()) {
+    await arrow.dispatchEvent('click', undefined, { timeout: 2000 })
+    return 'arrow'
+  }
+  await page.goBack()
+  return 'browser'
+}

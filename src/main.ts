@@ -17,3 +17,7 @@ void launch(createWebPlatform(), '#app', benchStart).then(prefetchPages)
 // The benchmark build lets the benchmark drive the page stack.
 if (import.meta.env.VITE_BENCH === '1')
   void import('./platform/web/bench').then((bench) => bench.exposeBenchHooks())
+
+// A build on the local stand-in lets the browser tests open any page directly.
+if (settings.prodBaseUrl.startsWith('/standin/'))
+  void import('./testing/browserHooks').then((hooks) => hooks.exposeTestHooks())
