@@ -188,18 +188,16 @@ async function main() {
   const entryCss = entry.css.reduce((sum, file) => sum + gzipped(file), 0)
   let js = 0
   let css = 0
-  let chart = 0
   const fonts = []
   for (const file of firstFiles) {
     if (!existsSync(join(outDir, file))) continue
     if (/\.(woff2?|ttf)$/.test(file)) fonts.push(file)
     else if (file.endsWith('.js')) js += gzipped(file)
     else css += gzipped(file)
-    if (/chartLibrary/.test(file)) chart += gzipped(file)
   }
   console.log(`entry script (gzip): ${kb(entryJs)}, budget ${kb(budget.js)}`)
   console.log(`entry CSS (gzip): ${kb(entryCss)}, budget ${kb(budget.css)}`)
-  console.log(`first page (dashboard) JS (gzip): ${kb(js)}, of which the lazily loaded chart library ${kb(chart)}`)
+  console.log(`first page (dashboard) JS (gzip): ${kb(js)}`)
   console.log(`first page (dashboard) CSS (gzip): ${kb(css)}`)
   console.log(`first page fonts: ${fonts.length ? fonts.join(', ') : 'none'}`)
   console.log(`cold load to dashboard figures and chart drawn, 4x CPU slow-down, median of ${runs}: ${Math.round(median(times.dashboard))} ms`)

@@ -1,7 +1,7 @@
 import { defineAsyncComponent } from 'vue'
 import type { LazyView, ViewsPort } from '../../types'
 import WebView from './WebView.vue'
-import { loadChartLibrary, loadChartView } from './lazyModules'
+import { loadChartView } from './lazyModules'
 
 // Views built on the control kit load with the first page that shows one, keeping start-up small.
 const loaders = {
@@ -13,12 +13,6 @@ const loaders = {
   RichText: () => import('./RichText.vue'),
 } satisfies Record<LazyView, () => Promise<unknown>>
 
-// The chart view draws only once the chart library is there, so both come ahead.
-const preloads: Record<LazyView, () => Promise<unknown>> = {
-  ...loaders,
-  ChartView: () => Promise.all([loadChartView(), loadChartLibrary()]),
-}
-
 export const webViews: ViewsPort = {
   ChartView: defineAsyncComponent(loaders.ChartView),
   WebView,
@@ -28,6 +22,6 @@ export const webViews: ViewsPort = {
   Carousel: defineAsyncComponent(loaders.Carousel),
   preload(view) {
     // a failed fetch is asked again when the view is drawn, and told there
-    preloads[view]().catch(() => {})
+    loaders[view]().catch(() => {})
   },
 }

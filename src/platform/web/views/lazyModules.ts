@@ -13,4 +13,3 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export const loadChartView = once(() => import('./ChartView.vue'))
-export const loadChartLibrary = once(() => import('./chartLibrary'))
