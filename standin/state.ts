@@ -1,4 +1,5 @@
 import { createHomeState, type HomeState } from './home/state.ts'
+import { samplePictures } from './merchants/pictures.ts'
 import { createMerchantsState, type MerchantsState } from './merchants/state.ts'
 import { createPartnersState, type PartnersState } from './partners/state.ts'
 import { createSessionState, type SessionState } from './session/state.ts'
@@ -80,7 +81,8 @@ export function createState(now: () => number): StandinState {
     now,
     faults: [],
     log: [],
-    files: new Map(),
+    // The pictures the sample onboarding records show, as though uploaded before.
+    files: new Map(samplePictures()),
     sms: { byMobile: new Map(), open: new Map() },
     session: createSessionState(now),
     home: createHomeState(),

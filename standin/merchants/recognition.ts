@@ -99,8 +99,50 @@ const SAMPLES: readonly SampleHolder[] = [
   },
 ]
 
+/** Account-opening licences of companies: the account number and the bank as the licence prints them. */
+const CORPORATE_ACCOUNTS: readonly SampleHolder['bankcard'][] = [
+  { cardNo: '1202021209900188526', bankName: '中国工商银行', cardType: '对公账户' },
+  { cardNo: '33050161723500000517', bankName: '中国建设银行', cardType: '对公账户' },
+  { cardNo: '571908245610802', bankName: '招商银行', cardType: '对公账户' },
+  { cardNo: '381060100100251637', bankName: '中国银行', cardType: '对公账户' },
+]
+
+/**
+ * What the stand-in cannot see in a picture, its file name may tell: "corporate", "对公" or "开户许可" reads a
+ * bank-card upload as a company's account-opening licence; "longterm" or "长期" reads an ID back or a licence
+ * as one valid without end.
+ */
+export interface RecognitionHint {
+  corporate?: boolean
+  unlimited?: boolean
+}
+
+export function hintOfFileName(name: string): RecognitionHint {
+  const lower = name.toLowerCase()
+  return {
+    corporate: /corporate|对公|开户许可/.test(lower),
+    unlimited: /longterm|长期/.test(lower),
+  }
+}
+
+const unlimitedPeriod = (sample: SampleHolder, kind: RecognitionKind) => {
+  const part = sample[kind] as { validPeriod?: string }
+  return part.validPeriod?.endsWith('-长期') ?? false
+}
+
 /** The same picture always reads the same; different pictures spread over the samples. */
-export function recognise(kind: RecognitionKind, pictureSeed: number): Record<string, unknown> {
-  const sample = SAMPLES[pictureSeed % SAMPLES.length]
+export function recognise(
+  kind: RecognitionKind,
+  pictureSeed: number,
+  hint: RecognitionHint = {},
+): Record<string, unknown> {
+  if (kind === 'bankcard' && hint.corporate) {
+    return { bankcard: { ...CORPORATE_ACCOUNTS[pictureSeed % CORPORATE_ACCOUNTS.length] } }
+  }
+  const samples =
+    hint.unlimited && (kind === 'idcard_back' || kind === 'business_license')
+      ? SAMPLES.filter((sample) => unlimitedPeriod(sample, kind))
+      : SAMPLES
+  const sample = samples[pictureSeed % samples.length]
   return { [kind]: { ...sample[kind] } }
 }

@@ -7,9 +7,10 @@ import { hashText } from '../random.ts'
 import type { RouteDeclaration } from '../routes.ts'
 import { SAMPLE_AGENT } from '../session/seed.ts'
 import { storePicture } from '../uploads.ts'
+import { onboardingRoutes, saveOnboarding } from './onboarding.ts'
 import { locateAddress } from './places.ts'
 import { listItem, mchInfo, regionCodes, storeMatch, unassignedRow } from './records.ts'
-import { RECOGNITION_KINDS, recognise, type RecognitionKind } from './recognition.ts'
+import { RECOGNITION_KINDS, hintOfFileName, recognise, type RecognitionKind } from './recognition.ts'
 import { PASSWORD_RULE, checkBaseFields, checkEntryMode, checkPassword } from './rules.ts'
 import { findMerchant, hashPassword, nextMchId, nextStoreId, type MerchantRecord } from './state.ts'
 
@@ -71,7 +72,7 @@ function coordinate(value: string): number | undefined {
   return value === '' ? undefined : Number(value)
 }
 
-/** Merchants, their stores, the unassigned pool, regions and the onboarding pictures. */
+/** Merchants, their stores, the unassigned pool, regions, the onboarding pictures, data and choosers. */
 export const merchantsRoutes: readonly RouteDeclaration[] = [
   {
     operation: 'mchList',
@@ -258,7 +259,7 @@ export const merchantsRoutes: readonly RouteDeclaration[] = [
     // The onboarding steps save their slices here too; of those bodies the pool's assignment is the one with `bizMan`.
     operation: 'updateMchExt',
     handle(context) {
-      if (!('bizMan' in context.fields)) return refuse('资料内容无法识别')
+      if (!('bizMan' in context.fields)) return saveOnboarding(context)
       // Assigning a salesman is an administrator's act, whatever the page offered.
       if (!signedIn(context).isSuperAdmin) return refuse(NOT_PERMITTED)
       const mchId = text(context, 'mchId').trim()
@@ -325,7 +326,9 @@ export const merchantsRoutes: readonly RouteDeclaration[] = [
         if (text(context, 'orcFlag') !== '1') return {}
         const kind = text(context, 'recogObjectType')
         if (!RECOGNITION_KINDS.includes(kind as RecognitionKind)) return refuse('不支持的识别类型')
-        return { ps: recognise(kind as RecognitionKind, pictureSeed(bytes)) }
+        const name = context.files.find((file) => file.field === 'file')?.filename ?? ''
+        return { ps: recognise(kind as RecognitionKind, pictureSeed(bytes), hintOfFileName(name)) }
       }),
   },
+  ...onboardingRoutes,
 ]

@@ -20,8 +20,12 @@ export const SAMPLE_MERCHANTS = {
   pooled: '10000005',
   /** In the pool, with "&" and "#" in its names and a recommender. */
   pooledMarked: '10000006',
-  /** In the pool, 已入网 through candypay. */
+  /** In the pool, 已入网 through candypay, settled to a corporate account. */
   pooledEntered: '10000007',
+  /** 正常, 未入网, 新进件: an enterprise settled to a corporate account, all its onboarding data saved. */
+  corporate: '10000008',
+  /** 正常, 待补信息, 新进件: the business and certificates steps saved, the settlement and fees not yet. */
+  partial: '10000009',
 } as const
 
 export const GENERATED_MERCHANT_COUNT = 320
@@ -406,6 +410,36 @@ const FIXED: readonly Fixed[] = [
     loginMobile: '18951762093',
     loginUserName: 'ZhaoMin2093',
     scanPayPassage: 'candypay',
+  },
+  {
+    mchId: SAMPLE_MERCHANTS.corporate,
+    mchName: '宁波甬江数码电子科技有限公司',
+    mchShortName: '甬江数码(中山西路店)',
+    status: 1,
+    mchEntryStatus: 1,
+    mchEntryType: 1,
+    codes: ['330000', '330200', '330203'],
+    address: '中山西路238号1层',
+    daysAgo: 60,
+    contactRealName: '孙志强',
+    loginMobile: '13905741128',
+    loginUserName: 'SunZhiqiang',
+    bizMan: staff.userId,
+  },
+  {
+    mchId: SAMPLE_MERCHANTS.partial,
+    mchName: '温州鹿城区知味面馆',
+    mchShortName: '知味面馆(五马街店)',
+    status: 1,
+    mchEntryStatus: 0,
+    mchEntryType: 1,
+    codes: ['330000', '330300', '330302'],
+    address: '五马街66号',
+    daysAgo: 20,
+    contactRealName: '林海燕',
+    loginMobile: '15867702635',
+    loginUserName: 'LinHaiyan',
+    bizMan: staff.userId,
   },
 ]
 

@@ -1,5 +1,7 @@
 import type { MchEntryStatus, MchEntryType } from '../../src/api/merchants.ts'
 import type { EmployeeRecord } from '../partners/state.ts'
+import { seedExtensions } from './extensionSeed.ts'
+import type { ExtensionRecord } from './extensions.ts'
 import { seedMerchants } from './seed.ts'
 
 /** A merchant as the platform keeps it; its store is the same record (store number = merchant number). */
@@ -44,13 +46,16 @@ export interface MerchantRecord {
 
 export interface MerchantsState {
   merchants: MerchantRecord[]
+  /** Onboarding data by merchant number; a merchant that has saved no step has none. */
+  extensions: Map<string, ExtensionRecord>
 }
 
 export function createMerchantsState(
   now: () => number,
   employees: readonly EmployeeRecord[],
 ): MerchantsState {
-  return { merchants: seedMerchants(now(), employees) }
+  const merchants = seedMerchants(now(), employees)
+  return { merchants, extensions: seedExtensions(now(), merchants) }
 }
 
 export function findMerchant(state: MerchantsState, mchId: string): MerchantRecord | undefined {
