@@ -57,7 +57,7 @@ describe('varenTab', () => {
 
   it('with disableTouch ignores taps and turns swiping off, but follows currentTab', async () => {
     const wrapper = mountTabs({ tabs: titles(3), disableTouch: true })
-    expect(wrapper.find('.fake-pager').attributes('touchable')).toBe('false')
+    expect(wrapper.find('.fake-pager').attributes('data-touchable')).toBe('false')
     await wrapper.findAll('.tab-title')[1].trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
     expect(currentTitle(wrapper)).toBe('标签0')
