@@ -53,6 +53,7 @@ const CARD_BINS: Readonly<Record<string, string>> = {
   '309': '622909',
   '310': '622521',
   '316': '621365',
+  '313': '621977',
 }
 
 function digits(random: () => number, count: number): string {
