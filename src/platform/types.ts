@@ -189,7 +189,17 @@ export interface ImagesPort {
 
 // --------------------------------------------------------------------------------------------- scanner
 
+/** The kinds of code the scanner reads, named as the phone framework names them. */
+export type ScanType = 'QR_CODE' | 'CODE_128' | 'CODE_39' | 'EAN_13' | 'EAN_8'
+
 export interface ScannerPort {
+  /**
+   * Reads one bar or QR code. The browser shows the rear camera's preview and offers a picture ("从相册选择")
+   * beside it, the only way when the camera is refused or absent; `onlyFromCamera` takes that way away, and
+   * such a scan without a camera fails ('camera refused', 'camera absent', 'camera failed'). Leaving the
+   * scanner ("取消", Escape, the back button) is a cancel. A scan asked while one shows fails with
+   * 'scanner busy'. `result` is the whole text read; `scanType` the kind of code (`ScanType`, as text).
+   */
   scanCode(options: { onlyFromCamera?: boolean }): Promise<Outcome<{ result: string; scanType: string }>>
 }
 

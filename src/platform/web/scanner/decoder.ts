@@ -9,6 +9,7 @@ import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDR
 import NotFoundException from '@zxing/library/esm/core/NotFoundException'
 import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader'
 import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
+import type { ScanType } from '../../types'
 
 /** What a scan hands back: the text read and the kind of code, named as the phone framework names it. */
 export interface ScanResult {
@@ -27,7 +28,7 @@ export interface Pixels {
  * The codes looked for: QR codes and the bar codes printed on terminals and their boxes. Fewer kinds
  * read faster and misread less.
  */
-const SCAN_TYPES = new Map<BarcodeFormat, string>([
+const SCAN_TYPES = new Map<BarcodeFormat, ScanType>([
   [BarcodeFormat.QR_CODE, 'QR_CODE'],
   [BarcodeFormat.CODE_128, 'CODE_128'],
   [BarcodeFormat.CODE_39, 'CODE_39'],
