@@ -114,7 +114,7 @@ const pick = (row: Partial<FeePackageRow>): FeePackageRow => ({
 })
 
 describe('fee step: what a load shows', () => {
-  it.each([
+  it.each<{ name: string; ext: Partial<MchInfoExt>; fields: string[] }>([
     {
       name: 'a private record without a period shows the D1 row and its rates and caps in yuan',
       ext: FULL,
