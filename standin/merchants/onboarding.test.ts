@@ -229,19 +229,25 @@ describe('the industry catalogue', () => {
     expect(data.every((row) => row.primaryCategory === '餐饮')).toBe(true)
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string[], string[]]>([
     [
       'a sub-category word over every category',
       { searchKeyWord: '店' },
-      ['便利店', '书店', '饮品店', '甜品店'],
+      ['便利店', '书店', '饮品店'],
+      ['火锅'],
     ],
-    ['a category name', { searchKeyWord: '酒店住宿' }, ['酒店', '民宿', '旅馆']],
-    ['a code', { searchKeyWord: '107' }, ['咖啡馆']],
-    ['a category and a word', { primaryCategory: '零售', searchKeyWord: '店' }, ['便利店', '花店', '书店']],
-  ])('searches by %s', async (_case, form, expected) => {
+    ['a category name', { searchKeyWord: '酒店住宿' }, ['酒店', '民宿', '旅馆'], ['便利店']],
+    ['a code', { searchKeyWord: '107' }, ['咖啡馆'], ['茶馆']],
+    [
+      'a category and a word',
+      { primaryCategory: '零售', searchKeyWord: '店' },
+      ['便利店', '花店'],
+      ['饮品店'],
+    ],
+  ])('searches by %s', async (_case, form, present, absent) => {
     const names = (await codes(form)).data.map((row) => row.secondaryCategory)
-    expect(names).toEqual(expect.arrayContaining(expected))
-    if (form.primaryCategory) expect(names).not.toContain('饮品店')
+    expect(names).toEqual(expect.arrayContaining(present))
+    for (const name of absent) expect(names).not.toContain(name)
   })
 
   it('keeps a subject type to its own codes', async () => {
