@@ -48,6 +48,9 @@ async function upload(target: TestApp, field: string, reply: Record<string, unkn
   await target.tap(`.card-step [data-field="${field}"] .upload-box`)
 }
 
+/** The date picker's sheet now open (drawn over the page; a closed one stays hidden). */
+const OPEN_SHEET = '.van-popup:not([style*="display: none"])'
+
 const next = (target: TestApp) => target.tap('.card-step .next-button')
 
 describe('the certificates step loads', () => {
@@ -109,7 +112,7 @@ describe('the certificates step checks, in order', () => {
     await app!.input('.card-step [data-field="businessLicenseAddress"]', '文三路138号')
     expect(await says()).toEqual(['请选择执照有效期 '])
     await app!.tap('.card-step [data-field="businessLicenseDate"] .dtq-trigger')
-    await app!.tap('.card-step [data-field="businessLicenseDate"] .dtq-confirm')
+    await app!.tap(`${OPEN_SHEET} .dtq-confirm`)
     expect(await says()).toEqual(['请上传事业单位证明函'])
     await upload(app!, 'pubInstProofLetterImg', { data: '/standin/files/p.jpg' })
     // the loaded 0 counts as no capital; a typed 0 is one
@@ -243,21 +246,18 @@ describe('recognition fills the fields of its kind', () => {
 })
 
 describe('the two validity pickers', () => {
-  const sheet = (target: TestApp, field: string) => step(target).find(`[data-field="${field}"]`)
-  const halves = (target: TestApp, field: string) =>
-    sheet(target, field)
-      .findAll('.dtq-text')
-      .map((text) => text.text())
+  const halves = () =>
+    [...document.querySelectorAll(`${OPEN_SHEET} .dtq-text`)].map((text) => text.textContent)
 
   it('each opens on its own pair; confirming one changes only its validity', async () => {
     await openCard()
     await app!.tap('.card-step [data-field="legalPersonIdCardDate"] .dtq-trigger')
-    expect(halves(app!, 'legalPersonIdCardDate')).toEqual(['2018-03-12', '长期'])
-    await app!.tap('.card-step [data-field="legalPersonIdCardDate"] .dtq-cancel')
+    expect(halves()).toEqual(['2018-03-12', '长期'])
+    await app!.tap(`${OPEN_SHEET} .dtq-cancel`)
     await app!.tap('.card-step [data-field="businessLicenseDate"] .dtq-trigger')
-    expect(halves(app!, 'businessLicenseDate')).toEqual(['2019-06-18', '2039-06-18'])
-    await app!.tap('.card-step [data-field="businessLicenseDate"] .dtq-long')
-    await app!.tap('.card-step [data-field="businessLicenseDate"] .dtq-confirm')
+    expect(halves()).toEqual(['2019-06-18', '2039-06-18'])
+    await app!.tap(`${OPEN_SHEET} .dtq-long`)
+    await app!.tap(`${OPEN_SHEET} .dtq-confirm`)
     expect(shownPeriods(app!)).toEqual(['2018.03.12~长期', '2019.06.18~长期'])
     await next(app!)
     expect(lastSent(app!, PATHS.updateMchExt)).toMatchObject({
@@ -269,7 +269,7 @@ describe('the two validity pickers', () => {
   it('without stored validities they open on today and a year later', async () => {
     await openCard({ ...STORED, legalPersonIdCardDate: '', businessLicenseDate: '' })
     await app!.tap('.card-step [data-field="legalPersonIdCardDate"] .dtq-trigger')
-    expect(halves(app!, 'legalPersonIdCardDate')).toEqual(['2026-03-03', '2027-03-03'])
+    expect(halves()).toEqual(['2026-03-03', '2027-03-03'])
   })
 })
 
@@ -284,8 +284,8 @@ describe('the sample pop-up', () => {
   ])('from %s shows %s', async (field, title, lines) => {
     await openCard()
     await app!.tap(`.card-step [data-field="${field}"] .sample-link`)
-    const popup = step(app!).find('.bottom-sheet')
-    expect(popup.find('.sheet-title').text()).toBe(title)
-    for (const line of lines) expect(popup.text()).toContain(line)
+    const popup = document.querySelector('.bottom-sheet')
+    expect(popup?.querySelector('.sheet-title')?.textContent).toBe(title)
+    for (const line of lines) expect(popup?.textContent).toContain(line)
   })
 })
