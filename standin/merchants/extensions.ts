@@ -258,6 +258,7 @@ const RATES = [
     rate: 'debitCardRate',
     template: 'debitCardRateTmplId',
     cap: 'debitCardTopBasefeePerOrder',
+    capNeeded: true,
     label: '借记卡',
     payType: 'debitcard',
     needed: true,
@@ -266,6 +267,7 @@ const RATES = [
     rate: 'creditCardRate',
     template: 'creditCardRateTmplId',
     cap: 'creditCardTopBasefeePerOrder',
+    capNeeded: false,
     label: '贷记卡',
     payType: 'creditcard',
     needed: true,
@@ -274,6 +276,8 @@ const RATES = [
   rate: ExtensionField
   template: ExtensionField
   cap?: ExtensionField
+  /** The form asks for a debit-card cap; a credit-card cap may be none (0). */
+  capNeeded?: boolean
   label: string
   payType: string
   needed: boolean
@@ -300,7 +304,7 @@ const FEES: SliceRule = {
           : () => (blank(row.rate) || rateOk(read(row.rate)) ? undefined : `${row.label}费率格式错误`),
         ...('cap' in row
           ? [
-              row.cap === 'debitCardTopBasefeePerOrder'
+              row.capNeeded
                 ? need(row.cap, `${row.label}封顶`, cents, `${row.label}封顶须为整数分`)
                 : () => (blank(row.cap) || cents(read(row.cap)) ? undefined : `${row.label}封顶须为整数分`),
             ]
