@@ -40,7 +40,7 @@ export default defineConfig({
     },
     // the widget fixtures under e2e/gallery, which are not part of the app's build
     {
-      command: `npx vite --strictPort --port ${galleryPort}`,
+      command: `npx vite --bypass-lock --strictPort --port ${galleryPort}`,
       url: `http://127.0.0.1:${galleryPort}/e2e/gallery/index.html`,
       reuseExistingServer: false,
       timeout: 60000,
