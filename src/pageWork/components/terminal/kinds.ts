@@ -1,0 +1,85 @@
+import type { ActiveFlag, TerminalBinding } from '@/api/terminals'
+import { displayText } from '@/util/tool'
+import { localTime } from '@/pageWork/mch/mchLabels'
+
+/** The three kinds of bound terminal; each has its list, form and detail. */
+export type TerminalKind = 'pos' | 'qrCode' | 'device'
+
+/** The search of a binding list: at most one of the two numbers holds text. */
+export interface TerminalQuery {
+  terminalSn: string
+  storeNo: string
+  /** "" or two "YYYY-MM-DD" joined by "~". */
+  deliveryTimeRange: string
+  activeFlag: '' | ActiveFlag
+}
+
+export interface KindConfig {
+  operation: 'posSimple' | 'qrCode' | 'speakerPrinter'
+  /** The search bar's labels: the number of the terminal, then the store number. */
+  searchLabels: [string, string]
+  detailRoute: '/pageWork/pos/detail' | '/pageWork/qrCode/detail' | '/pageWork/device/detail'
+  addRoute: '/pageWork/pos/add' | '/pageWork/qrCode/add' | '/pageWork/device/add'
+  /** Only smart POS rows carry their entry channel. */
+  showsChannel: boolean
+}
+
+export const KINDS: Record<TerminalKind, KindConfig> = {
+  pos: {
+    operation: 'posSimple',
+    searchLabels: ['终端SN', '店铺编号'],
+    detailRoute: '/pageWork/pos/detail',
+    addRoute: '/pageWork/pos/add',
+    showsChannel: true,
+  },
+  qrCode: {
+    operation: 'qrCode',
+    searchLabels: ['收款码编号', '店铺编号'],
+    detailRoute: '/pageWork/qrCode/detail',
+    addRoute: '/pageWork/qrCode/add',
+    showsChannel: false,
+  },
+  device: {
+    operation: 'speakerPrinter',
+    searchLabels: ['云设备编号', '店铺编号'],
+    detailRoute: '/pageWork/device/detail',
+    addRoute: '/pageWork/device/add',
+    showsChannel: false,
+  },
+}
+
+/** Label and colour of an activation state; a value that is neither 0 nor 1 has none. */
+export function activeState(
+  flag: unknown,
+  words: { on: string; off: string },
+): { label: string; color: string } | undefined {
+  const text = typeof flag === 'number' || typeof flag === 'string' ? String(flag) : ''
+  if (text === '1') return { label: words.on, color: '#36a53b' }
+  if (text === '0') return { label: words.off, color: '#e02d24' }
+  return undefined
+}
+
+/** A list row as the widgets show it, every text read defensively. */
+export interface ShownRow {
+  id: number | string
+  terminalModel: string
+  terminalSn: string
+  state: { label: string; color: string } | undefined
+  storeShortName: string
+  storeNo: string
+  createTime: string
+  channel: string
+}
+
+export function shownRow(row: TerminalBinding): ShownRow {
+  return {
+    id: typeof row.id === 'number' ? row.id : displayText(row.id),
+    terminalModel: displayText(row.terminalModel),
+    terminalSn: displayText(row.terminalSn),
+    state: activeState(row.activeFlag, { on: '已激活', off: '未激活' }),
+    storeShortName: displayText(row.storeShortName),
+    storeNo: displayText(row.storeNo),
+    createTime: localTime(row.createTime),
+    channel: displayText(row.deliveryExtraData1),
+  }
+}
