@@ -235,10 +235,13 @@ export function routeConfig(route: string): RouteConfig | undefined {
 }
 
 /** Pages a page test puts at routes in place of the built ones; empty in the app. */
-const testPages = new Map<string, Component>()
+const testPages = new Map<string, Component | null>()
 
-/** Used by the test harness only: these pages answer their routes until the next call. */
-export function setTestPages(pages: Record<string, Component>): void {
+/**
+ * Used by the test harness only: these pages answer their routes until the next call; a route given null
+ * counts as one whose page is not built.
+ */
+export function setTestPages(pages: Record<string, Component | null>): void {
   testPages.clear()
   for (const [route, page] of Object.entries(pages)) testPages.set(route, page)
 }
@@ -247,5 +250,6 @@ export function setTestPages(pages: Record<string, Component>): void {
 export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
   const testPage = testPages.get(route)
   if (testPage) return async () => ({ default: testPage })
+  if (testPage === null) return undefined
   return modules['.' + route + '.vue']
 }

@@ -46,7 +46,9 @@ function recordingPage(name: string) {
   })
 }
 
-const pages: Record<string, ReturnType<typeof recordingPage>> = {
+const pages: Record<string, ReturnType<typeof recordingPage> | null> = {
+  // a route of the page list that has no page
+  '/pageWork/pos/pos': null,
   '/pageWork/mch/detail': recordingPage('detail'),
   '/pageWork/newLocal/newLocal': recordingPage('local'),
   '/pageWork/mch/mch': recordingPage('list'),

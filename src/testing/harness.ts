@@ -31,8 +31,8 @@ export interface StartOptions extends FakePlatformOptions {
   route?: RouteUrl
   /** Answers every request no script answers with the in-process stand-in, on the fake clock's "today". */
   standin?: boolean
-  /** Pages of the test's own at routes, in place of the built ones. */
-  pages?: Record<string, Component>
+  /** Pages of the test's own at routes, in place of the built ones; null: as if the route had no page. */
+  pages?: Record<string, Component | null>
 }
 
 export interface TestApp {
