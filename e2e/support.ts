@@ -12,6 +12,9 @@ export interface LoggedRequest {
   method: string
   server: 'prod' | 'test'
   path: string
+  /** The decoded body fields as texts, secrets masked; null when there was none. */
+  body?: Record<string, unknown> | null
+  status?: number
 }
 
 export async function standinLog(request: APIRequestContext): Promise<LoggedRequest[]> {
