@@ -157,6 +157,12 @@ test('an agent finds its merchants, adds one located on the map, and links it fo
   await expect(form.locator('.address-input')).not.toHaveValue('')
   const street = await form.locator('.address-input').inputValue()
   expect(street).not.toMatch(/杭州|余杭/)
+  // the address search and the naming of the point went to the map provider, never with the session's token
+  const geocoding = (await standinLog(request)).filter((entry) => entry.server === 'geo')
+  expect(geocoding.map((entry) => [entry.path.replace(/^.*\/geocode\//, ''), entry.authorization])).toEqual([
+    ['geo', undefined],
+    ['regeo', undefined],
+  ])
 
   // the recommender through the store search
   await form.locator('[data-field="recommend"]').click()

@@ -10,8 +10,10 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
 
 export interface LoggedRequest {
   method: string
-  server: 'prod' | 'test'
+  server: 'prod' | 'test' | 'college' | 'site' | 'geo' | 'files'
   path: string
+  /** "***" when the request carried an Authorization header. */
+  authorization?: string
   /** The decoded body fields as texts, secrets masked; null when there was none. */
   body?: Record<string, unknown> | null
   status?: number
