@@ -29,10 +29,13 @@ describe('the employee list', () => {
   })
 
   it('pages the staff list, masking mobiles, and leaves the administrator out', async () => {
-    const first = await subusers({ page: '1', limit: '5' })
-    const second = await subusers({ page: '2', limit: '5' })
+    const pages = Math.ceil(SAMPLE_EMPLOYEES.length / 10)
+    const replies = await Promise.all(
+      Array.from({ length: pages }, (_, i) => subusers({ page: String(i + 1), limit: '10' })),
+    )
+    const [first] = replies
     expect(first.count).toBe(SAMPLE_EMPLOYEES.length)
-    expect([...first.data, ...second.data]).toHaveLength(SAMPLE_EMPLOYEES.length)
+    expect(replies.flatMap((reply) => reply.data)).toHaveLength(SAMPLE_EMPLOYEES.length)
     expect(first.data[0]).toEqual({
       userId: staff.userId,
       nickName: staff.nickName,
@@ -41,7 +44,7 @@ describe('the employee list', () => {
       roles: '业务员',
       status: 1,
     })
-    expect(first.data.map((row) => row.userId)).not.toContain(admin.userId)
+    expect(replies.flatMap((reply) => reply.data.map((row) => row.userId))).not.toContain(admin.userId)
   })
 
   it('refuses a status that is no state of an account', async () => {

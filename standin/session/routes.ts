@@ -47,7 +47,12 @@ export const sessionRoutes: readonly RouteDeclaration[] = [
       const account = context.state.session.accounts.find(
         (candidate) => candidate.loginUserName === name || candidate.mobile === name,
       )
-      if (!account || account.password !== text(context, 'password')) return refuse('用户名或密码错误')
+      if (!account || account.password === '' || account.password !== text(context, 'password'))
+        return refuse('用户名或密码错误')
+      const employee = context.state.partners.employees.find(
+        (candidate) => candidate.userId === account.userId,
+      )
+      if (employee?.status === 0) return refuse('账号已停用')
       const token = randomHex(24)
       context.state.session.sessions[context.server].set(token, account.userId)
       return ok({ access_token: token })
