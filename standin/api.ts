@@ -29,6 +29,8 @@ export interface ApiContext {
   server: ApiServer
   fields: Record<string, unknown>
   files: UploadedFile[]
+  /** A JSON body as parsed, for routes whose body is a top-level array (its `fields` are then empty). */
+  json?: unknown
   /** The signed-in user; present on every endpoint that needs a token. */
   account?: Account
   token?: string
@@ -65,6 +67,16 @@ interface DecodedBody {
   kind: 'none' | 'form' | 'json' | 'multipart' | 'unreadable'
   fields: Record<string, unknown>
   files: UploadedFile[]
+  json?: unknown
+}
+
+function parseJsonArray(text: string): unknown[] | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** Reads the body by its declared type, whatever the endpoint expects, so the log can show it. */
@@ -75,8 +87,13 @@ function decodeBody(req: StandinRequest): DecodedBody {
     return { kind: 'form', fields: parseForm(bodyText(req.body)), files: [] }
   }
   if (type === 'application/json') {
-    const fields = parseJsonObject(bodyText(req.body))
-    return fields ? { kind: 'json', fields, files: [] } : { kind: 'unreadable', fields: {}, files: [] }
+    const text = bodyText(req.body)
+    const fields = parseJsonObject(text)
+    if (fields) return { kind: 'json', fields, files: [], json: fields }
+    const items = parseJsonArray(text)
+    return items
+      ? { kind: 'json', fields: {}, files: [], json: items }
+      : { kind: 'unreadable', fields: {}, files: [] }
   }
   if (type === 'multipart/form-data') {
     const parsed = parseMultipart(bodyBytes(req.body), req.headers['content-type'] ?? '')
@@ -87,6 +104,8 @@ function decodeBody(req: StandinRequest): DecodedBody {
 
 function bodyForLog(decoded: DecodedBody): Record<string, unknown> | null {
   if (decoded.kind === 'none' || decoded.kind === 'unreadable') return null
+  // An array body shows its items under their positions.
+  if (Array.isArray(decoded.json)) return maskRecord({ ...decoded.json })
   const files = Object.fromEntries(
     decoded.files.map((file) => [
       file.field,
@@ -183,6 +202,7 @@ async function answerApi(
 
   let fields: Record<string, unknown>
   let files: UploadedFile[] = []
+  let json: unknown
   if (route.body === 'query') {
     fields = { ...req.query }
   } else if (decoded.kind !== route.body) {
@@ -190,6 +210,7 @@ async function answerApi(
   } else {
     fields = decoded.fields
     files = decoded.files
+    json = decoded.json
   }
 
   for (const [name, label] of Object.entries(route.required ?? {})) {
@@ -197,5 +218,5 @@ async function answerApi(
     if (!present) return refuse(`${label}不能为空`)
   }
 
-  return route.handle({ state, server, fields, files, account, token: account ? token : undefined })
+  return route.handle({ state, server, fields, files, json, account, token: account ? token : undefined })
 }

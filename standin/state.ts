@@ -1,6 +1,7 @@
 import { createHomeState, type HomeState } from './home/state.ts'
 import { samplePictures } from './merchants/pictures.ts'
 import { createMerchantsState, type MerchantsState } from './merchants/state.ts'
+import { createAgentsState, type AgentsState } from './partners/agents.ts'
 import { createPartnersState, type PartnersState } from './partners/state.ts'
 import { createSessionState, type SessionState } from './session/state.ts'
 import { createTerminalsState, type TerminalsState } from './terminals/state.ts'
@@ -70,6 +71,8 @@ export interface StandinState {
   merchants: MerchantsState
   terminals: TerminalsState
   partners: PartnersState
+  /** The agent's sub-agents, their fee scales and recommenders. */
+  agents: AgentsState
 }
 
 /** The log keeps the latest requests only, so a long-running dev server does not grow without end. */
@@ -77,6 +80,7 @@ export const LOG_LIMIT = 2000
 
 export function createState(now: () => number): StandinState {
   const partners = createPartnersState()
+  const merchants = createMerchantsState(now, partners.employees)
   return {
     now,
     faults: [],
@@ -86,9 +90,11 @@ export function createState(now: () => number): StandinState {
     sms: { byMobile: new Map(), open: new Map() },
     session: createSessionState(now),
     home: createHomeState(),
-    merchants: createMerchantsState(now, partners.employees),
-    terminals: createTerminalsState(now),
+    merchants,
+    // Terminals stand in the merchants' stores.
+    terminals: createTerminalsState(now, merchants.merchants),
     partners,
+    agents: createAgentsState(now),
   }
 }
 
