@@ -110,6 +110,7 @@ function useSwipes(
   data: () => Record<string, unknown>,
   emit: (event: 'change', index: number) => void,
   slots: Slots,
+  touchable: () => boolean = () => true,
 ) {
   const shown = ref(initial)
   /** Moves to `index`, as a swipe would, and reports it. */
@@ -117,6 +118,10 @@ function useSwipes(
     if (index === shown.value) return
     shown.value = index
     emit('change', index)
+  }
+  // as on the device, a page that cannot be swiped still moves when told to
+  const fingerSwipe = (index: number) => {
+    if (touchable()) swipe(index)
   }
   const render = () =>
     h('div', { class: className, 'data-current': shown.value, 'data-count': count(), ...data() }, [
@@ -133,7 +138,7 @@ function useSwipes(
           type: 'button',
           class: 'fake-swipe-to',
           'data-index': index,
-          onClick: () => swipe(index),
+          onClick: () => fingerSwipe(index),
         }),
       ),
     ])
@@ -157,6 +162,7 @@ const Pager = defineComponent({
       () => ({ 'data-touchable': String(props.touchable) }),
       emit,
       slots,
+      () => props.touchable,
     )
     watch(() => props.current, swipe)
     expose({ swipe })

@@ -90,9 +90,10 @@ export const tabTitles = (app: TestApp) =>
     .map((tab) => tab.text())
 export const currentTitle = (app: TestApp) => app.page().find('.tab-title.current').text()
 
-/** Brings step `index` into view as the strip would after the flow moved there. */
+/** Brings step `index` into view the way the steps do: a step's `switchTab` (the pager cannot be swiped). */
 export async function showStep(app: TestApp, index: number): Promise<void> {
-  await app.tap(`.fake-swipe-to[data-index="${index}"]`)
+  app.wrapper.findComponent({ name: 'basic' }).vm.$emit('switchTab', index)
+  await app.settle()
 }
 
 /** The form fields of the last request to `path`. */
