@@ -81,6 +81,20 @@ async function picker(props: { isArea?: boolean; maskCloseAble?: boolean } = {})
 }
 
 describe('the address picker', () => {
+  it.each([
+    ['in its host by default', undefined, true],
+    ['over the page with teleport "body"', 'body', false],
+  ])('draws its sheet %s', async (_, teleport, inHost) => {
+    const host = document.createElement('div')
+    document.body.append(host)
+    wrapper = mount(PickerAddress, { props: { value: true, teleport }, attachTo: host })
+    await app.settle()
+    expect(document.querySelector('.picker-address')).not.toBeNull()
+    expect(host.querySelector('.picker-address') !== null).toBe(inHost)
+    wrapper.unmount()
+    host.remove()
+  })
+
   it('loads province, city and area in turn and hands back the first of each', async () => {
     const sheet = await picker()
     expect(sheet.asked()).toEqual([
