@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { standinPlugin } from './standin/plugin.ts'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { entryPagePreload } from './scripts/entryPagePreload.ts'
+import { pageExists } from './scripts/pageExists.ts'
 import { buildSettings, contentSecurityPolicy } from './src/settings.ts'
 
 /** Writes the Content-Security-Policy of index.html from the build's settings (its VITE_* variables). */
@@ -27,12 +28,13 @@ function contentSecurityPolicyPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [
+    pageExists(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     standinPlugin(),
     contentSecurityPolicyPlugin(),
     vantIconFont(),
-    entryPagePreload('src/pages/index/index.vue'),
+    entryPagePreload(['src/pageRegistry.ts', 'src/pages/index/index.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -14,6 +14,8 @@ const base = `http://127.0.0.1:${port}`
 // its own build, so a bench never replaces the build the browser tests run against
 const outDir = 'node_modules/.bench-dist'
 const budget = { js: 70 * 1024, css: 15 * 1024 }
+// a page opens within this many ms, its code fetched on the way (loopback, no CPU slow-down)
+const pageOpenBudget = 150
 
 const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
   stdio: 'ignore',
@@ -159,6 +161,47 @@ async function stackFigures(browser) {
   return figures
 }
 
+/**
+ * Opening the merchant form from the workbench's tile: its own code comes, but the pinyin table and the map
+ * chooser it may need later do not; both wait until the form uses them.
+ */
+async function addPageFigures(browser) {
+  const accessToken = await token()
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } })
+  await context.addInitScript((value) => {
+    localStorage.setItem('vlm:tokenName', JSON.stringify(value))
+    localStorage.setItem('privacyAccepted', '1')
+  }, accessToken)
+  const page = await context.newPage()
+  const fetched = []
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+  await page.goto(base + '/')
+  await page.waitForSelector('[data-drawn="1"]')
+  const opens = await page.evaluate(async () => {
+    const nav = window.__velmoraBench
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    const shown = () =>
+      new Promise((resolve) => {
+        const check = () => ([...document.querySelectorAll('.page-host')].at(-1)?.textContent?.includes('商户全称') ? resolve() : requestAnimationFrame(check))
+        check()
+      })
+    const times = []
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now()
+      await nav.navigateTo({ url: '/pageWork/mch/addOrUpdate' })
+      await shown()
+      await frame()
+      times.push(performance.now() - t)
+      nav.navigateBack()
+      await frame()
+    }
+    return times
+  })
+  await context.close()
+  const lazyLoaded = fetched.filter((path) => /pinyinTable|leaflet|MapChooser/i.test(path))
+  return { first: opens[0], again: opens.slice(1), lazyLoaded }
+}
+
 async function main() {
   await waitForServer()
   const browser = await chromium.launch({
@@ -207,9 +250,16 @@ async function main() {
   const figures = await stackFigures(browser)
   console.log(`open a page with 10 pages on the stack, median: ${median(figures.opens).toFixed(1)} ms`)
   console.log(`go back with 10 pages on the stack, median: ${median(figures.backs).toFixed(1)} ms`)
+  const add = await addPageFigures(browser)
+  console.log(
+    `open the merchant form, first time (its code fetched): ${add.first.toFixed(1)} ms, again, median: ${median(add.again).toFixed(1)} ms, budget ${pageOpenBudget} ms`,
+  )
+  console.log(`  pinyin table or map loaded by opening it: ${add.lazyLoaded.length ? add.lazyLoaded.join(', ') : 'none'}`)
   await browser.close()
 
   const over = []
+  if (add.first > pageOpenBudget) over.push(`merchant form opened in ${add.first.toFixed(1)} ms > ${pageOpenBudget} ms`)
+  if (add.lazyLoaded.length) over.push('the merchant form loaded its pinyin table or map on opening')
   if (entryJs > budget.js) over.push(`entry script ${kb(entryJs)} > ${kb(budget.js)}`)
   if (entryCss > budget.css) over.push(`entry CSS ${kb(entryCss)} > ${kb(budget.css)}`)
   if (over.length) console.error('over budget: ' + over.join('; '))

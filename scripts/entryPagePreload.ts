@@ -2,37 +2,41 @@ import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
- * Lets the browser fetch the entry page's code (and its style sheet) while the start-up script is still
- * being fetched and run, instead of only once the start-up script asks for it.
+ * Lets the browser fetch the given modules' code (the pages' loaders, the entry page and its style sheet)
+ * while the start-up script is still being fetched and run, instead of only once the start-up script asks.
  */
-export function entryPagePreload(pageFile: string): Plugin {
+export function entryPagePreload(files: string[]): Plugin {
   let base = '/'
-  let page = ''
+  let modules: string[] = []
   return {
     name: 'velmora:entry-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
-      page = resolve(config.root, pageFile)
+      modules = files.map((file) => resolve(config.root, file))
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-        const entry = chunks.find((chunk) => chunk.facadeModuleId === page)
-        if (!entry) throw new Error(`the entry page ${pageFile} is not a chunk of its own`)
         const started = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-        const scripts = [entry.fileName, ...entry.imports].filter((file) => !started.has(file))
-        const styles = [...(entry.viteMetadata?.importedCss ?? [])]
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        modules.forEach((module, index) => {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === module)
+          if (!chunk) throw new Error(`${files[index]} is not a chunk of its own`)
+          for (const file of [chunk.fileName, ...chunk.imports]) if (!started.has(file)) scripts.add(file)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file)
+        })
         const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel, href: base + href, crossorigin: true, ...(as ? { as } : {}) },
           injectTo: 'head',
         })
         return [
-          ...scripts.map((file) => link('modulepreload', file)),
-          ...styles.map((file) => link('preload', file, 'style')),
+          ...[...scripts].map((file) => link('modulepreload', file)),
+          ...[...styles].map((file) => link('preload', file, 'style')),
         ]
       },
     },

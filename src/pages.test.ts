@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pageList, routeConfig, tabBar } from './pages'
+import { builtRoutes, pageList, routeConfig, tabBar } from './pages'
 import { startApp, type TestApp } from '@/testing/harness'
 import { launch } from './startup'
 import { createFakePlatform } from './platform/fake'
@@ -10,6 +10,12 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 describe('the page configuration', () => {
+  it('loads page modules only for listed routes, so no widget module sits in the start-up script', () => {
+    const listed = new Set(pageList.map((entry) => entry.route))
+    expect(builtRoutes.filter((route) => !listed.has(route))).toEqual([])
+    expect(builtRoutes).toContain('/pages/index/index')
+  })
+
   it('lists 87 entries for 86 routes, the article page twice with the same settings', () => {
     expect(pageList).toHaveLength(87)
     expect(new Set(pageList.map((p) => p.route)).size).toBe(86)

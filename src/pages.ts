@@ -221,11 +221,41 @@ export const tabBar = {
 /** Network time-outs of requests, uploads, downloads and sockets. */
 export const networkTimeout = 60000
 
-const modules = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pageWork/**/*.vue',
-  './pageUser/**/*.vue',
-])
+// Which page files exist, without their loaders (those are in pageRegistry.ts, fetched beside the start-up
+// script): only the pages themselves, not the widgets beside them. The patterns are those of pageRegistry.ts.
+const builtPages = import.meta.glob<boolean>(
+  [
+    './pages/**/*.vue',
+    './pageWork/**/*.vue',
+    './pageUser/**/*.vue',
+    '!./**/components/**',
+    '!./pages/message/NoticeList.vue',
+  ],
+  { eager: true, import: 'default', query: '?page-exists' },
+)
+
+/** The routes that have a page module. */
+export const builtRoutes: readonly string[] = Object.keys(builtPages).map((path) =>
+  path.slice(1, -'.vue'.length),
+)
+
+type PageModule = { default: Component }
+let registry: Promise<Record<string, () => Promise<PageModule>>> | undefined
+
+function pageModules(): Promise<Record<string, () => Promise<PageModule>>> {
+  registry ??= import('./pageRegistry').then(
+    (module) => module.pageModules,
+    (error: unknown) => {
+      // offline or gone after a new deployment: the next opening asks again
+      registry = undefined
+      throw error
+    },
+  )
+  return registry
+}
+
+/** One loader per route, so a page's code is recognised as the same however often it is asked for. */
+const loaders = new Map<string, () => Promise<PageModule>>()
 
 const byRoute = new Map<string, RouteConfig>()
 for (const entry of pageList) if (!byRoute.has(entry.route)) byRoute.set(entry.route, entry)
@@ -251,5 +281,17 @@ export function pageLoader(route: string): (() => Promise<{ default: Component }
   const testPage = testPages.get(route)
   if (testPage) return async () => ({ default: testPage })
   if (testPage === null) return undefined
-  return modules['.' + route + '.vue']
+  const file = '.' + route + '.vue'
+  if (!builtPages[file]) return undefined
+  let loader = loaders.get(file)
+  if (!loader) {
+    loader = () =>
+      pageModules().then((modules) => {
+        const load = modules[file]
+        if (!load) throw new Error('page module missing: ' + route)
+        return load()
+      })
+    loaders.set(file, loader)
+  }
+  return loader
 }

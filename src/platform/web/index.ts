@@ -9,12 +9,11 @@ import { createFeedback } from './feedback'
 import { createHistory } from './history'
 import { createHttp } from './http'
 import { createImages } from './images'
-import { createMapChooser } from './mapChooser'
+import { createLazyMapChooser, createLazyScanner } from './lazyPorts'
 import { createNetwork } from './network'
 import { createSecureStorage } from './secureStorage'
 import { createStorage } from './storage'
 import { createSystem } from './system'
-import { createScanner } from './scanner'
 import { webViews } from './views'
 
 /** The platform for a browser or a native shell's web view. */
@@ -27,8 +26,8 @@ export function createWebPlatform(): Platform {
     network: createNetwork(),
     http: createHttp(),
     images: createImages(),
-    scanner: createScanner(),
-    mapChooser: createMapChooser(),
+    scanner: createLazyScanner(),
+    mapChooser: createLazyMapChooser(),
     clipboard: createClipboard(),
     system: createSystem(),
     app: createAppRuntime(),

@@ -2,6 +2,7 @@ import { createApp, h } from 'vue'
 import { settings } from '@/settings'
 import type { MapChooserPort } from '../../types'
 import { cancelled, failure } from '../util'
+import { holdBackButton } from '../overlayHistory'
 import { locate, searchAddress, startView, type Point } from './logic'
 
 /** What the overlay hands back: the chosen point with its address when known, or undefined for cancel. */
@@ -12,35 +13,6 @@ async function getJson(url: string): Promise<unknown> {
   const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' })
   if (!response.ok) throw new Error(`geocoder answered ${response.status}`)
   return response.json()
-}
-
-/**
- * The overlay takes a history entry of its own, so the browser's back closes it instead of the page
- * beneath. The entry copies the current one's state: the page stack's mirror sees no move when it goes.
- */
-function holdBackButton(onBack: () => void): { release: () => Promise<void> } {
-  const marker = { mapChooser: Date.now() }
-  window.history.pushState({ ...(window.history.state ?? {}), ...marker }, '', window.location.href)
-  let released = false
-  const onPopState = () => {
-    if (released) return
-    released = true
-    window.removeEventListener('popstate', onPopState)
-    onBack()
-  }
-  window.addEventListener('popstate', onPopState)
-  return {
-    // Leaves the entry and waits until the browser has, so a page opened next lands after the right entry.
-    release: () =>
-      new Promise<void>((resolve) => {
-        if (released) return resolve()
-        released = true
-        window.removeEventListener('popstate', onPopState)
-        if (window.history.state?.mapChooser !== marker.mapChooser) return resolve()
-        window.addEventListener('popstate', () => resolve(), { once: true })
-        window.history.back()
-      }),
-  }
 }
 
 async function openOverlay(
@@ -63,7 +35,7 @@ async function openOverlay(
       focused?.focus()
       resolve(choice)
     }
-    const back = holdBackButton(() => void finish(undefined))
+    const back = holdBackButton('mapChooser', () => void finish(undefined))
     const app = createApp({
       render: () =>
         h(MapChooser, {

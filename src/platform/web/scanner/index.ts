@@ -3,38 +3,10 @@ import type { Outcome, ScannerPort } from '../../types'
 import { openCamera, type ScanEnd } from './camera'
 import type { ScanResult } from './decoder'
 import { cancelled, failure } from '../util'
+import { holdBackButton } from '../overlayHistory'
 
 /** Time between two reads of the camera's preview: a read takes tens of milliseconds on a phone. */
 const FRAME_GAP = 120
-
-/**
- * The overlay takes a history entry of its own, so the browser's back closes it instead of the page
- * beneath. The entry copies the current one's state: the page stack's mirror sees no move when it goes.
- */
-function holdBackButton(onBack: () => void): { release: () => Promise<void> } {
-  const marker = { scanner: Date.now() }
-  window.history.pushState({ ...(window.history.state ?? {}), ...marker }, '', window.location.href)
-  let released = false
-  const onPopState = () => {
-    if (released) return
-    released = true
-    window.removeEventListener('popstate', onPopState)
-    onBack()
-  }
-  window.addEventListener('popstate', onPopState)
-  return {
-    // Leaves the entry and waits until the browser has, so a page opened next lands after the right entry.
-    release: () =>
-      new Promise<void>((resolve) => {
-        if (released) return resolve()
-        released = true
-        window.removeEventListener('popstate', onPopState)
-        if (window.history.state?.scanner !== marker.scanner) return resolve()
-        window.addEventListener('popstate', () => resolve(), { once: true })
-        window.history.back()
-      }),
-  }
-}
 
 async function openOverlay(onlyFromCamera: boolean): Promise<ScanEnd> {
   // The overlay and the decoder load when the first scan starts.
@@ -57,7 +29,7 @@ async function openOverlay(onlyFromCamera: boolean): Promise<ScanEnd> {
       focused?.focus()
       resolve(end)
     }
-    const back = holdBackButton(() => void finish({ cancelled: true }))
+    const back = holdBackButton('scanner', () => void finish({ cancelled: true }))
     const app = createApp({
       render: () =>
         h(ScannerOverlay, {
