@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { TerminalBinding, TerminalBindingDetail } from '../../src/api/terminals.ts'
 import { SAMPLE_MERCHANTS } from '../merchants/seed.ts'
 import { SAMPLE_ACCOUNTS } from '../session/seed.ts'
-import { logIn, standinAt } from '../testing.ts'
+import { call, json as replyOf, logIn, standinAt } from '../testing.ts'
 import { ADDRESS_TOO_LONG, DELIVERY_CODES, QUOTA_USED_UP, SN_RULE } from './routes.ts'
 import {
   GENERATED_BINDINGS,
@@ -484,6 +484,13 @@ describe('location updates', () => {
     })
     expect(data.qrCodeDetail).toEqual({ lot: 120.131234, lat: 30.281234, address: PLATE_POSITION.address })
     expect((await count(entered)).usedCount).toBe(2)
+    // The request log shows the array's item under its position.
+    const log = replyOf<{ path: string; body: unknown }[]>(
+      await call(fixture.standin, 'GET', '/__standin/log'),
+    )
+    expect(log.find((entry) => entry.path === '/terminal/binding/updatePosition')?.body).toEqual({
+      0: PLATE_POSITION,
+    })
   })
 
   it('takes a plate’s position without the merchant number', async () => {
