@@ -3,6 +3,8 @@ import type { HistoryPort } from '../types'
 /** The parts of `window` the history mirror uses; a test passes its own. */
 export interface HistoryWindow {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>
+  /** The document's own entries, without those of its frames (absent in older browsers). */
+  navigation?: Pick<Navigation, 'entries' | 'currentEntry' | 'traverseTo'>
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
 }
 
@@ -29,9 +31,24 @@ export function createHistory(win: HistoryWindow = window): HistoryPort {
     else step()
   }
 
+  /**
+   * A link followed inside a web view adds a frame entry to the browser's history after ours, and
+   * `history.go(-1)` would step back in that frame: no popstate comes, and every later push would wait
+   * for it. Traversing to our own entry by its key passes over the frames' entries.
+   */
   function go(delta: number) {
     expected++
-    win.history.go(delta)
+    const navigation = win.navigation
+    const current = navigation?.currentEntry
+    const target = current ? navigation?.entries()[current.index + delta] : undefined
+    if (!navigation || !target) {
+      win.history.go(delta)
+      return
+    }
+    const traversal = navigation.traverseTo(target.key)
+    // where it lands is read from the popstate, as for history.go
+    traversal.finished.catch(() => undefined)
+    traversal.committed.catch(() => win.history.go(delta))
   }
 
   win.addEventListener('popstate', (event) => {
