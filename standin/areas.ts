@@ -1,6 +1,7 @@
 import { earningsRoutes } from './earnings/routes.ts'
 import { homeRoutes } from './home/routes.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
+import { agentRoutes } from './partners/agentRoutes.ts'
 import { partnersRoutes } from './partners/routes.ts'
 import type { RouteDeclaration } from './routes.ts'
 import { sessionRoutes } from './session/routes.ts'
@@ -18,4 +19,5 @@ export const API_ROUTES: readonly RouteDeclaration[] = [
   ...terminalsRoutes,
   ...earningsRoutes,
   ...partnersRoutes,
+  ...agentRoutes,
 ]
