@@ -1,3 +1,4 @@
+import { SAMPLE_ALIPAY } from './earnings/state.ts'
 import { bodyText, jsonResponse, methodNotAllowed, notFound, parseJsonObject } from './http.ts'
 import { endAllSessions, type VersionKind } from './session/state.ts'
 import type { Fault, StandinState } from './state.ts'
@@ -73,6 +74,28 @@ const CONTROLS: Readonly<Record<string, Partial<Record<string, Control>>>> = {
           [...state.sms.byMobile].map(([mobile, record]) => [mobile, entry(record)]),
         ),
       })
+    },
+  },
+  '/__standin/withdrawal': {
+    // How the withdrawal quote answers: an error screen, and whether an Alipay payee is bound (and named).
+    POST({ state, body }) {
+      const { withDrawError, title, msg, alipay } = body ?? {}
+      if (withDrawError !== undefined && typeof withDrawError !== 'boolean')
+        return badRequest('withDrawError must be true or false')
+      if (
+        (title !== undefined && typeof title !== 'string') ||
+        (msg !== undefined && typeof msg !== 'string')
+      )
+        return badRequest('title and msg must be texts')
+      if (alipay !== undefined && !['bound', 'unnamed', 'none'].includes(alipay as string))
+        return badRequest('alipay must be bound, unnamed or none')
+      const earnings = state.earnings
+      if (withDrawError === true) earnings.withDrawError = { title: title ?? '', msg: msg ?? '' }
+      if (withDrawError === false) earnings.withDrawError = undefined
+      if (alipay === 'none') earnings.alipay = undefined
+      if (alipay === 'bound') earnings.alipay = { ...SAMPLE_ALIPAY }
+      if (alipay === 'unnamed') earnings.alipay = { userId: SAMPLE_ALIPAY.userId, userName: '' }
+      return done()
     },
   },
   '/__standin/end-session': {

@@ -1,3 +1,4 @@
+import { createEarningsState, type EarningsState } from './earnings/state.ts'
 import { createHomeState, type HomeState } from './home/state.ts'
 import { samplePictures } from './merchants/pictures.ts'
 import { createMerchantsState, type MerchantsState } from './merchants/state.ts'
@@ -73,6 +74,8 @@ export interface StandinState {
   partners: PartnersState
   /** The agent's sub-agents, their fee scales and recommenders. */
   agents: AgentsState
+  /** The agent's fund account: balances, earnings, journals, withdrawals and invoices. */
+  earnings: EarningsState
 }
 
 /** The log keeps the latest requests only, so a long-running dev server does not grow without end. */
@@ -95,6 +98,7 @@ export function createState(now: () => number): StandinState {
     terminals: createTerminalsState(now, merchants.merchants),
     partners,
     agents: createAgentsState(now),
+    earnings: createEarningsState(now),
   }
 }
 
