@@ -16,6 +16,7 @@ import {
   toast,
   topRoute,
   type FaultScript,
+  watchRequests,
 } from './support'
 
 /**
@@ -34,6 +35,8 @@ interface Case {
   fault?: FaultScript
   offline?: boolean
   message: string
+  /** Back by the browser's own button rather than the navigation bar's arrow. */
+  browserBack?: boolean
 }
 
 const cases: Case[] = [
@@ -43,12 +46,18 @@ const cases: Case[] = [
     fault: { path: '*', text: '<html><body>502 Bad Gateway</body></html>' },
     message: '请求失败，请重试',
   },
-  { name: 'a code other than 0 without msg', fault: { path: '*', code: 7 }, message: '请求失败，请重试' },
-  { name: 'the phone offline', offline: true, message: '网络连接不可用！' },
+  {
+    name: 'a code other than 0 without msg',
+    fault: { path: '*', code: 7 },
+    message: '请求失败，请重试',
+    browserBack: true,
+  },
+  { name: 'the phone offline', offline: true, message: '网络连接不可用！', browserBack: true },
 ]
 
 let context: BrowserContext
 let page: Page
+let network: ReturnType<typeof watchRequests>
 const errors: string[] = []
 
 test.beforeAll(async ({ browser }, testInfo) => {
@@ -66,6 +75,7 @@ test.beforeAll(async ({ browser }, testInfo) => {
   })
   page = await context.newPage()
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  network = watchRequests(page)
   await resetStandin(context.request)
   await page.goto('/')
   await agreePrivacy(page)
@@ -103,7 +113,7 @@ for (const route of routes) {
         // a tab page shows (and asks) only when the user comes to it from elsewhere
         if (tab && (await topRoute(page)) === route) {
           await openRoute(page, route === tabOrder[0] ? tabOrder[1] : tabOrder[0], true)
-          await page.waitForLoadState('networkidle')
+          await network.quiet()
         }
         const from = (await standinLog(context.request)).length
 
@@ -111,8 +121,8 @@ for (const route of routes) {
         if (failure.offline) await context.setOffline(true)
         await openRoute(page, url, tab)
         await expect.poll(() => topRoute(page)).toBe(route)
-        // the page's first requests go out and come back (a framed page may keep the network busy longer)
-        await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+        // the page's first requests go out and come back (a web view's page among them)
+        await network.quiet()
 
         if (!failure.offline) asks = await askedApi(from)
         if (asks) await expect(toast(page, failure.message).first()).toBeVisible()
@@ -125,8 +135,10 @@ for (const route of routes) {
           // back online first: the page beneath must not be shown to an offline phone by this test
           await context.setOffline(false)
           // the page's own back hook may lead elsewhere (a list back to the workbench); it must lead away
-          const way = await goBack(page)
+          // a web view's own history entries must not swallow it, nor may it leave the app's document
+          const way = await goBack(page, failure.browserBack ? 'browser' : undefined)
           await expect.poll(() => topRoute(page), `back by the ${way}`).not.toBe(route)
+          expect(new URL(page.url()).hash).toMatch(/^#\//)
         }
         expect(errors, 'errors reaching the page').toEqual([])
       })

@@ -10,6 +10,7 @@ import {
   sampleQueries,
   tabRoutes,
   topRoute,
+  watchRequests,
 } from './support'
 
 test('no request leaves for another host while every built page is walked', async ({
@@ -26,6 +27,7 @@ test('no request leaves for another host while every built page is walked', asyn
     if (url.startsWith('data:') || url.startsWith('blob:')) return
     if (new URL(url).origin !== origin) outside.push(`${sent.resourceType()} ${url}`)
   })
+  const network = watchRequests(page)
   await resetStandin(request)
   await page.goto('/')
   await agreePrivacy(page)
@@ -38,7 +40,7 @@ test('no request leaves for another host while every built page is walked', asyn
     const tab = tabs.includes(route)
     await openRoute(page, query ? `${route}?${query}` : route, tab)
     await expect.poll(() => topRoute(page)).toBe(route)
-    await page.waitForLoadState('networkidle')
+    await network.quiet()
     if (!tab) {
       await goBack(page)
       await expect.poll(() => topRoute(page)).not.toBe(route)

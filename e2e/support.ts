@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 
 export const admin = { userName: 'admin01', password: 'Velmora@2026' }
 
@@ -80,6 +80,18 @@ export function builtRoutes(): string[] {
 export const sampleQueries: Record<string, string> = {
   '/pageWork/kvCollege/detail': 'articleId=1082&typeId=6',
   '/pageWork/unAssign/detail': `info=${encodeURIComponent(JSON.stringify({ sn: 'SN330100000001', type: 'pos' }))}`,
+  '/pageWork/mch/apply/apply': 'mchId=10000005',
+  '/pageWork/mch/apply/applySuccess': 'mchId=10000001',
+  '/pageWork/mch/addOrUpdate': 'mchId=10000001',
+  '/pageWork/pos/detail': 'id=101',
+  '/pageWork/qrCode/detail': 'id=201&terminalSn=QR102409000001',
+  '/pageWork/qrCode/updateLocation': 'code=QR102409000001',
+  '/pageWork/device/detail': 'id=301',
+  '/pageWork/device/associationCode': 'deviceId=301',
+  '/pageWork/subIsv/detail': 'id=SP330100101',
+  '/pageWork/employee/detail': 'id=10002',
+  '/pageWork/employee/roles': 'id=10002',
+  '/pageWork/employee/changePwd': 'id=10002',
 }
 
 /** The hooks a build on the stand-in lays out for browser tests (src/testing/browserHooks.ts). */
@@ -119,14 +131,46 @@ export function tabRoutes(): string[] {
 
 /**
  * Goes back a page as the user does: the navigation bar's arrow, or the browser's back where the page
- * draws its own header. Dispatched, since a masked toast may still lie over the arrow (the user waits it out).
+ * draws its own header (or where `way` asks for it). Dispatched, since a masked toast may still lie over the arrow (the user waits it out).
  */
-export async function goBack(page: Page): Promise<'arrow' | 'browser'> {
+export async function goBack(page: Page, way?: 'browser'): Promise<'arrow' | 'browser'> {
   const arrow = page.locator('.page-host:visible .nav-back')
-  if (await arrow.isVisible()) {
+  if (way !== 'browser' && (await arrow.isVisible())) {
     await arrow.dispatchEvent('click', undefined, { timeout: 2000 })
     return 'arrow'
   }
   await page.goBack()
   return 'browser'
+}
+
+/**
+ * Watches the requests of a page and all its frames. `quiet` resolves once none has been in flight for
+ * half a second, as Playwright's "networkidle" means; that one also waits for each frame's own lifecycle,
+ * which a framed page sometimes never reports although nothing is in flight.
+ */
+export function watchRequests(page: Page): { quiet(): Promise<void>; inFlight(): string[] } {
+  const pending = new Set<Request>()
+  let changed = Date.now()
+  const start = (request: Request) => {
+    pending.add(request)
+    changed = Date.now()
+  }
+  const end = (request: Request) => {
+    pending.delete(request)
+    changed = Date.now()
+  }
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return {
+    inFlight: () => [...pending].map((request) => request.url()),
+    quiet: () =>
+      expect
+        .poll(() => pending.size === 0 && Date.now() - changed >= 500, {
+          message: 'the network goes quiet',
+          intervals: [100],
+          timeout: 15000,
+        })
+        .toBe(true),
+  }
 }
