@@ -47,8 +47,8 @@ export function createHistory(win: HistoryWindow = window): HistoryPort {
     }
     const traversal = navigation.traverseTo(target.key)
     // where it lands is read from the popstate, as for history.go
-    traversal.finished.catch(() => undefined)
-    traversal.committed.catch(() => win.history.go(delta))
+    traversal.finished?.catch(() => undefined)
+    traversal.committed?.catch(() => win.history.go(delta))
   }
 
   win.addEventListener('popstate', (event) => {
