@@ -8,6 +8,7 @@ import { standinPlugin } from './standin/plugin.ts'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { entryPagePreload } from './scripts/entryPagePreload.ts'
 import { pageExists } from './scripts/pageExists.ts'
+import { vantPrebundle } from './scripts/vantPrebundle.ts'
 import { buildSettings, contentSecurityPolicy } from './src/settings.ts'
 
 /** Writes the Content-Security-Policy of index.html from the build's settings (its VITE_* variables). */
@@ -37,6 +38,7 @@ export default defineConfig({
     entryPagePreload(['src/pageRegistry.ts', 'src/pages/index/index.vue']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  optimizeDeps: { include: vantPrebundle(fileURLToPath(new URL('.', import.meta.url))) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
