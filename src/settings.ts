@@ -67,6 +67,10 @@ export function buildSettings(env: Env) {
     fontUrl: setting('VITE_FONT_URL', ''),
     /** The app's identifier in the app kit's cloud. */
     appId: setting('VITE_APP_ID', '__UNI__VELMORA'),
+    /** Alipay's public-app authorisation page host, the app's id at the Alipay open platform, and the host of the platform's page that binds the payee (https only). */
+    alipayAuthHost: setting('VITE_ALIPAY_AUTH_HOST', 'https://openauth.alipay.com'),
+    alipayAppId: setting('VITE_ALIPAY_APP_ID', '2021000000000000'),
+    alipayBindingHost: setting('VITE_ALIPAY_BINDING_HOST', 'https://pay.velmora.example'),
     /** Default contact e-mail of new merchants. */
     defaultContactEmail: setting('VITE_DEFAULT_CONTACT_EMAIL', 'service@velmora.example'),
   }

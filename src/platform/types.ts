@@ -264,6 +264,11 @@ export interface AppRuntimePort {
   install(options: { file: LocalFile; kind: 'full' | 'hot' }): Promise<Outcome>
   /** Opens an address in the system browser or another app (app-store listing, outside link). */
   openURL(options: { url: string }): Promise<Outcome>
+  /**
+   * Opens another app by its own link (a custom scheme such as "alipays:"), with `androidPackage` naming the
+   * app to use. A Failure when the link is refused or no app took it.
+   */
+  openApp(options: { url: string; androidPackage?: string }): Promise<Outcome>
   /** The first-launch privacy prompt; resolves once the user has agreed (or at once when agreed before). */
   privacyPrompt(options: PrivacyPromptOptions): Promise<void>
   /** Calls `listener` when the app comes to the front ('show') or goes to the back ('hide'); returns the unsubscribe. */
@@ -424,6 +429,23 @@ export interface CarouselProps {
   onChange?: (index: number) => void
 }
 
+export interface ScrollBoxProps {
+  /** The box's own pull-to-refresh; off by default. */
+  refresherEnabled?: boolean
+  /** How far, in px, the content must be dragged down to start a refresh; 45 by default. */
+  refresherThreshold?: number
+  /** The refresher stands as refreshing while true: the page sets it on a pull and clears it when done. */
+  refresherTriggered?: boolean
+  /** How close, in px, to an edge counts as reaching it; 50 by default. */
+  edgeDistance?: number
+  /** The content reached the upper edge (once per arrival). */
+  onScrolltoupper?: () => void
+  /** The content reached the lower edge (once per arrival). */
+  onScrolltolower?: () => void
+  /** The user pulled past the threshold while no refresh stands. */
+  onRefresherrefresh?: () => void
+}
+
 /** A slot drawn once per index. */
 export type IndexSlot = (props: { index: number }) => unknown
 
@@ -435,6 +457,8 @@ export interface ViewsPort {
   PickerView: View<PickerViewProps>
   Pager: View<PagerProps, { page?: IndexSlot }>
   Carousel: View<CarouselProps, { item?: IndexSlot }>
+  /** A box of its own height that scrolls its content and reports its edges. */
+  ScrollBox: View<ScrollBoxProps, { default?: () => unknown }>
   /**
    * Starts fetching a view's code (for the chart view, the chart library too) before its first drawing, so
    * that it is ready when the data it shows arrives. Fetching twice costs nothing; a failure is left to the

@@ -310,6 +310,10 @@ function createControl(options: FakePlatformOptions) {
       openURL: new Answers<{ url: string }, Outcome>(({ url }) =>
         /^https:\/\//i.test(url) ? { ok: true } : failure('unsupported address'),
       ),
+      /** No app takes a link unless scripted otherwise, as in a browser without the app. */
+      openApp: new Answers<{ url: string; androidPackage?: string }, Outcome>(
+        failure('no app took the link'),
+      ),
       privacyPrompts: [] as PrivacyPromptOptions[],
       /** Listeners of the app coming to the front or going to the back; a test calls them. */
       visibility: new Set<(state: 'show' | 'hide') => void>(),
@@ -410,6 +414,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       install: (o) => app.install.next(o),
       openURL: (o) => app.openURL.next(o),
+      openApp: (o) => app.openApp.next(o),
       onVisibility: (listener) => {
         app.visibility.add(listener)
         return () => app.visibility.delete(listener)

@@ -195,7 +195,47 @@ const Carousel = defineComponent({
   },
 })
 
+const ScrollBox = defineComponent({
+  name: 'FakeScrollBox',
+  props: {
+    refresherEnabled: { type: Boolean, default: false },
+    refresherThreshold: { type: Number, default: 45 },
+    refresherTriggered: { type: Boolean, default: false },
+    edgeDistance: { type: Number, default: 50 },
+  },
+  emits: { scrolltoupper: () => true, scrolltolower: () => true, refresherrefresh: () => true },
+  setup(props, { emit, expose, slots }) {
+    /** The user scrolls the content to an edge. */
+    const reach = (edge: 'upper' | 'lower') => {
+      if (edge === 'upper') emit('scrolltoupper')
+      else emit('scrolltolower')
+    }
+    /** The user pulls the content down past the threshold; as on the device, nothing while one stands. */
+    const pull = () => {
+      if (props.refresherEnabled && !props.refresherTriggered) emit('refresherrefresh')
+    }
+    expose({ reach, pull })
+    return () =>
+      h(
+        'div',
+        {
+          class: 'fake-scroll-box',
+          'data-refresher': String(props.refresherEnabled),
+          'data-threshold': props.refresherThreshold,
+          'data-refreshing': String(props.refresherTriggered),
+        },
+        [
+          slots.default?.(),
+          h('button', { type: 'button', class: 'fake-scroll-upper', onClick: () => reach('upper') }),
+          h('button', { type: 'button', class: 'fake-scroll-lower', onClick: () => reach('lower') }),
+          h('button', { type: 'button', class: 'fake-scroll-pull', onClick: pull }),
+        ],
+      )
+  },
+})
+
 export const fakeViews: Omit<ViewsPort, 'preload'> = {
+  ScrollBox,
   ChartView,
   WebView,
   RichText,

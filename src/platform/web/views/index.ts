@@ -1,5 +1,6 @@
 import { defineAsyncComponent } from 'vue'
 import type { LazyView, ViewsPort } from '../../types'
+import ScrollBox from './ScrollBox.vue'
 import WebView from './WebView.vue'
 import { loadChartView } from './lazyModules'
 
@@ -16,6 +17,7 @@ const loaders = {
 export const webViews: ViewsPort = {
   ChartView: defineAsyncComponent(loaders.ChartView),
   WebView,
+  ScrollBox,
   RichText: defineAsyncComponent(loaders.RichText),
   PickerView: defineAsyncComponent(loaders.PickerView),
   Pager: defineAsyncComponent(loaders.Pager),
