@@ -6,6 +6,7 @@ import { $api, type Api } from './util/api'
 import { $collegeRequest } from './util/collegeRequest'
 import { store, type Store } from './store'
 import { tool, type Tool } from './util/tool'
+import { storageKeys } from './util/storageKeys'
 import { entryRoute } from './pages'
 import { reLaunch, startNavigation, type NavigateOptions } from './runtime/navigation'
 import { privacyPrompt } from './privacy'
@@ -48,6 +49,10 @@ export async function launch(
   start: NavigateOptions['url'] = entryRoute,
 ): Promise<VueApp> {
   const app = createVelmoraApp(target)
+  // A merchant detail that was open when the app was closed left its name filter behind.
+  await platform()
+    .storage.remove({ key: storageKeys.mchName })
+    .catch(() => undefined)
   const system = await platform().system.getSystemInfo()
   if (system.os === 'android') await platform().app.privacyPrompt(privacyPrompt())
   app.mount(element)

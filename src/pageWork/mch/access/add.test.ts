@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
+import type { ReplyScript } from '@/platform/fake/http'
 import { onPageLoad } from '@/runtime/hooks'
 import { reLaunch, topPage } from '@/runtime/navigation'
 
@@ -215,12 +216,12 @@ describe('binding a smart POS', () => {
     ],
     [
       'no reply at all stays',
-      { noReply: 'fail' as const },
+      { noReply: 'network error' as const },
       ['请求失败，请重试，errCode：网络连接失败'],
       '',
       false,
     ],
-  ])('%s', async (_, reply, toasts, message, back) => {
+  ] as [string, ReplyScript, string[], string, boolean][])('%s', async (_, reply, toasts, message, back) => {
     const target = await open({ method: 'unionpay', status: '未提交', name: '新进件提交' }, (t) => {
       http(t).reply(STOCK_LOOKUP, { data: { code: 0, data: null } })
       http(t).reply(SUBMIT, reply)
