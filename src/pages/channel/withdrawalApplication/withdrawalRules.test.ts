@@ -39,13 +39,20 @@ describe('the local withdrawal rule', () => {
       automaticWithholdingTax: '--',
       paymentAmount: '--',
     })
-    expect(localRows('5000', undefined, 1)).toMatchObject({ automaticWithholdingTax: '0.00', paymentAmount: '4998.00' })
+    expect(localRows('5000', undefined, 1)).toMatchObject({
+      automaticWithholdingTax: '0.00',
+      paymentAmount: '4998.00',
+    })
   })
 
   it('fills the rows from the quote, the payment floored to the cent', () => {
     expect(
       quoteRows({ feeRatio: 0.0002, fee: 200, taxRatio: 0.07, tax: 10_500, actualPaidAmount: 139_300.7 }),
-    ).toEqual({ withdrawalFee: '-0.02%(￥2.00)', automaticWithholdingTax: '-7%(￥105.00)', paymentAmount: '1393' })
+    ).toEqual({
+      withdrawalFee: '-0.02%(￥2.00)',
+      automaticWithholdingTax: '-7%(￥105.00)',
+      paymentAmount: '1393',
+    })
   })
 })
 
