@@ -1,5 +1,6 @@
 import { SAMPLE_ALIPAY } from './earnings/state.ts'
 import { bodyText, jsonResponse, methodNotAllowed, notFound, parseJsonObject } from './http.ts'
+import { entryControl } from './merchants/entries.ts'
 import { endAllSessions, type VersionKind } from './session/state.ts'
 import type { Fault, StandinState } from './state.ts'
 import type { StandinRequest, StandinResponse } from './types.ts'
@@ -61,6 +62,7 @@ const CONTROLS: Readonly<Record<string, Partial<Record<string, Control>>>> = {
     },
   },
   '/__standin/log': { GET: ({ state }) => jsonResponse(state.log) },
+  '/__standin/entry': { POST: ({ state, body }) => entryControl(state, body) },
   '/__standin/sms': {
     GET({ state }) {
       const entry = (record: { mobile: string; code: string; purpose: string }) => ({

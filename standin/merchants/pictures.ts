@@ -31,6 +31,7 @@ const PICTURES = {
   'sample-account-licence.svg': ['开户许可证', '#a8441f', 6],
   'sample-authorisation.svg': ['非法人结算授权书', '#444444', 8],
   'sample-proof-letter.svg': ['事业单位证明函', '#444444', 8],
+  'sample-agreement.svg': ['收单协议', '#444444', 9],
 } as const satisfies Record<string, readonly [title: string, accent: string, lines: number]>
 
 export type SamplePicture = keyof typeof PICTURES

@@ -7,6 +7,7 @@ import { hashText } from '../random.ts'
 import type { RouteDeclaration } from '../routes.ts'
 import { SAMPLE_AGENT } from '../session/seed.ts'
 import { storePicture } from '../uploads.ts'
+import { entryRoutes } from './entryRoutes.ts'
 import { onboardingRoutes, saveOnboarding } from './onboarding.ts'
 import { locateAddress } from './places.ts'
 import { listItem, mchInfo, regionCodes, storeMatch, unassignedRow } from './records.ts'
@@ -331,4 +332,5 @@ export const merchantsRoutes: readonly RouteDeclaration[] = [
       }),
   },
   ...onboardingRoutes,
+  ...entryRoutes,
 ]

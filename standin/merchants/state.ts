@@ -2,6 +2,7 @@ import type { MchEntryStatus, MchEntryType } from '../../src/api/merchants.ts'
 import type { EmployeeRecord } from '../partners/state.ts'
 import { seedExtensions } from './extensionSeed.ts'
 import type { ExtensionRecord } from './extensions.ts'
+import { seedEntries, type EntriesState } from './entries.ts'
 import { seedMerchants } from './seed.ts'
 
 /** A merchant as the platform keeps it; its store is the same record (store number = merchant number). */
@@ -48,6 +49,8 @@ export interface MerchantsState {
   merchants: MerchantRecord[]
   /** Onboarding data by merchant number; a merchant that has saved no step has none. */
   extensions: Map<string, ExtensionRecord>
+  /** The merchants' channel entries, with the card channel's agreements and candypay's numbers. */
+  entries: EntriesState
 }
 
 export function createMerchantsState(
@@ -55,7 +58,8 @@ export function createMerchantsState(
   employees: readonly EmployeeRecord[],
 ): MerchantsState {
   const merchants = seedMerchants(now(), employees)
-  return { merchants, extensions: seedExtensions(now(), merchants) }
+  const extensions = seedExtensions(now(), merchants)
+  return { merchants, extensions, entries: seedEntries(now(), merchants, extensions) }
 }
 
 export function findMerchant(state: MerchantsState, mchId: string): MerchantRecord | undefined {
