@@ -240,10 +240,10 @@ export const SAMPLE_ENTRY_IDS = {
   enteredCard: 2,
   /** 兰若茶舍 on wx, rejected. */
   enteredWxRejected: 3,
-  /** 鲜果时光 (未入网) on fuiou, under review. */
-  pausedInReview: 4,
+  /** 鲜果时光 (未入网) on fuiou, under review (after 兰若茶舍's nine earlier tries). */
+  pausedInReview: 13,
   /** The pooled merchant entered through candypay, approved and authorised. */
-  pooledCandypay: 5,
+  pooledCandypay: 14,
 } as const
 
 export function seedEntries(
@@ -299,6 +299,14 @@ export function seedEntries(
     })
     add(entered, 'wx', 11, { createTime: now - 5 * 86_400_000, entryRemark: '' }).entryRemark =
       '结算账户名称与营业执照不符'
+  }
+  if (entered) {
+    // Earlier tries on two more channels, so the sample's records run over a page.
+    for (let i = 0; i < 9; i++) {
+      const code = i % 2 ? 'alipay' : 'candypay'
+      const createTime = now - (60 - i * 5) * 86_400_000
+      add(entered, code, i % 3 === 0 ? 2 : 11, { createTime })
+    }
   }
   const paused = byId.get(SAMPLE_MERCHANTS.paused)
   if (paused) add(paused, 'fuiou', 1, { createTime: now - 2 * 3_600_000 })

@@ -50,10 +50,10 @@ describe('channels of a merchant', () => {
     const reply = await channels(entered)
     expect(reply.data.map((row) => [row.channelCode, row.channelName, row.entryStatus])).toEqual([
       ['fuiou_card', '富友刷卡支付', 10],
-      ['candypay', '开店宝支付', 0],
+      ['candypay', '开店宝支付', 11],
       ['fuiou', '富友支付', 10],
       ['wx', '微信支付', 11],
-      ['alipay', '支付宝支付', 0],
+      ['alipay', '支付宝支付', 11],
     ])
     expect(reply.data[0]).toMatchObject({
       id: SAMPLE_ENTRY_IDS.enteredCard,
