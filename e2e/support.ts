@@ -92,6 +92,9 @@ export const sampleQueries: Record<string, string> = {
   '/pageWork/employee/detail': 'id=10002',
   '/pageWork/employee/roles': 'id=10002',
   '/pageWork/employee/changePwd': 'id=10002',
+  '/pages/channel/withdrawalRecord/withdrawalDetail': 'id=5000',
+  '/pages/channel/invoice/invoice': 'id=5000&status=2&invoiceType=1',
+  '/pages/channel/withdrawalStatus/withdrawalStatus': 'withDrawError=false&payType=3&wxMoney=1393',
 }
 
 /** The hooks a build on the stand-in lays out for browser tests (src/testing/browserHooks.ts). */

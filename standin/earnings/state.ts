@@ -208,11 +208,8 @@ export function createEarningsState(now: () => number): EarningsState {
   for (let daysAgo = 0; daysAgo < 120; daysAgo++) {
     const entries = randomInt(random, 2, 4)
     for (let i = 0; i < entries; i++) {
-      const at = today
-        .subtract(daysAgo, 'day')
-        .add(randomInt(random, 0, 23), 'hour')
-        .add(randomInt(random, 0, 59), 'minute')
-        .add(randomInt(random, 0, 59), 'second')
+      // always in the past, so an entry booked now is the newest
+      const at = dayjs(now()).subtract(daysAgo * 86_400 + randomInt(random, 60, 86_399), 'second')
       const type = pick(random, JOURNAL_TYPES)
       journal.push({
         at: at.valueOf(),
