@@ -80,6 +80,11 @@ export function builtRoutes(): string[] {
 export const sampleQueries: Record<string, string> = {
   '/pageWork/kvCollege/detail': 'articleId=1082&typeId=6',
   '/pageWork/unAssign/detail': `info=${encodeURIComponent(JSON.stringify({ sn: 'SN330100000001', type: 'pos' }))}`,
+  '/pageWork/mch/detail': `mchId=10000001&mchName=${encodeURIComponent('杭州兰若茶舍餐饮管理有限公司')}`,
+  '/pageWork/mch/access/access': 'mchId=10000008',
+  '/pageWork/mch/access/add': `mchId=10000008&method=fuiou_card&status=${encodeURIComponent('未提交')}&name=${encodeURIComponent('新进件提交')}`,
+  '/pageWork/apply/detail': 'id=1',
+  '/pageWork/apply/detailItem/weChatCode': 'id=1',
   '/pageWork/mch/apply/apply': 'mchId=10000005',
   '/pageWork/mch/apply/applySuccess': 'mchId=10000001',
   '/pageWork/mch/addOrUpdate': 'mchId=10000001',
