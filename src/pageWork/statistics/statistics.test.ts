@@ -309,7 +309,7 @@ describe('the trade summary', () => {
     const target = await open('/pageWork/statistics/transactionsSum', (t) => {
       t.fake.control.http.reply(TRADE, ok({ totalAmt: 0, totalCnt: 0 }))
       t.fake.control.http.reply(BY_MERCHANT, (call: RecordedCall) =>
-        ok(call.form?.mchName ? [] : [merchant('鲜果时光', 1)]),
+        ok('form' in call && call.form?.mchName ? [] : [merchant('鲜果时光', 1)]),
       )
     })
     expect(target.page().find('.common-search .search-input').attributes('placeholder')).toBe(
