@@ -1,3 +1,4 @@
+import { earningsReportRoutes } from './earnings/reportRoutes.ts'
 import { earningsRoutes } from './earnings/routes.ts'
 import { homeRoutes } from './home/routes.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
@@ -18,6 +19,7 @@ export const API_ROUTES: readonly RouteDeclaration[] = [
   ...merchantsRoutes,
   ...terminalsRoutes,
   ...earningsRoutes,
+  ...earningsReportRoutes,
   ...partnersRoutes,
   ...agentRoutes,
 ]

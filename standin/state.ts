@@ -1,3 +1,4 @@
+import { createEarningsReportsState, type EarningsReportsState } from './earnings/reports.ts'
 import { createEarningsState, type EarningsState } from './earnings/state.ts'
 import { createHomeState, type HomeState } from './home/state.ts'
 import { samplePictures } from './merchants/pictures.ts'
@@ -76,6 +77,8 @@ export interface StandinState {
   agents: AgentsState
   /** The agent's fund account: balances, earnings, journals, withdrawals and invoices. */
   earnings: EarningsState
+  /** The records behind the earnings reports and the rebate deductions. */
+  earningsReports: EarningsReportsState
 }
 
 /** The log keeps the latest requests only, so a long-running dev server does not grow without end. */
@@ -84,6 +87,7 @@ export const LOG_LIMIT = 2000
 export function createState(now: () => number): StandinState {
   const partners = createPartnersState()
   const merchants = createMerchantsState(now, partners.employees)
+  const terminals = createTerminalsState(now, merchants.merchants)
   return {
     now,
     faults: [],
@@ -95,10 +99,11 @@ export function createState(now: () => number): StandinState {
     home: createHomeState(),
     merchants,
     // Terminals stand in the merchants' stores.
-    terminals: createTerminalsState(now, merchants.merchants),
+    terminals,
     partners,
     agents: createAgentsState(now),
     earnings: createEarningsState(now),
+    earningsReports: createEarningsReportsState(now, merchants.merchants, terminals.bindings),
   }
 }
 
