@@ -102,7 +102,6 @@ function pendingDays(context: ApiContext): DayRecords[] {
   return days(context, { kind: 'upTo', day: today(context) }).filter((day) => day.day >= first)
 }
 
-
 function unconfirmed(context: ApiContext, day: string): boolean {
   return day > dayjs(context.state.now()).subtract(UNCONFIRMED_DAYS, 'day').format('YYYY-MM-DD')
 }

@@ -110,10 +110,12 @@ describe('the channel tab', () => {
     expect(months(target)).toEqual(['all', '2000-05', '2000-05-17', '2000-05-17', '2000-04', '2000-03'])
   })
 
-  it('opens the wallet from the total and leaves a tile of a report not built yet where it is', async () => {
+  it('opens the ecosystem report from its tile and the wallet from the total', async () => {
     const target = await open(true)
     await target.tap('[data-tile="3"]')
-    expect(target.route()).toBe('/pages/channel/channel')
+    expect(target.route()).toBe('/pages/channel/Detail/ecologyDeal')
+    navigateBack()
+    await target.settle()
     await target.tap('.total-integer')
     expect(target.route()).toBe('/pages/channel/profit/profit')
   })
