@@ -100,6 +100,14 @@ export const sampleQueries: Record<string, string> = {
   '/pages/channel/withdrawalRecord/withdrawalDetail': 'id=5000',
   '/pages/channel/invoice/invoice': 'id=5000&status=2&invoiceType=1',
   '/pages/channel/withdrawalStatus/withdrawalStatus': 'withDrawError=false&payType=3&wxMoney=1393',
+  '/pages/channel/Detail/dealDetail': `index=3&time=${encodeURIComponent('2026年-01月')}`,
+  '/pages/channel/Detail/lockDetail': `index=2&time=${encodeURIComponent('2026年-01月-15日')}`,
+  '/pages/channel/Detail/lockCustomer': 'index=1&time=',
+  '/pages/channel/Detail/standardDetail': 'index=0&time=',
+  '/pages/channel/Detail/recommendedProfit': `index=3&time=${encodeURIComponent('2026年-01月')}`,
+  '/pages/channel/Detail/ecologyDeal': 'index=0&time=',
+  '/pages/channel/Detail/dealList': 'time=2026-01&type=0&mchId=10000001&headerindex=3',
+  '/pages/RewardDetails/RewardDetails': 'type=RECOMMEND&id=TJ000',
 }
 
 /** The hooks a build on the stand-in lays out for browser tests (src/testing/browserHooks.ts). */
