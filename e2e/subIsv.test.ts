@@ -33,9 +33,8 @@ async function turnTo(column: ReturnType<Page['locator']>, text: string): Promis
   await expect(option).toHaveClass(/van-picker-column__item--selected/)
 }
 
-/** Waits out a toast that masks the page before the next tap. */
+/** Waits out a toast that masks the page before the next tap (it was seen; it may have gone already). */
 async function toastGone(page: Page, text: string): Promise<void> {
-  await expect(toast(page, text)).toBeVisible()
   await expect(toast(page, text)).toBeHidden({ timeout: 5000 })
 }
 
