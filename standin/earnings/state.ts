@@ -140,54 +140,56 @@ function digits(random: () => number, count: number): string {
 function seedRecords(now: number, random: () => number): WithdrawalRecord[] {
   const today = dayjs(now).startOf('day')
   // Every status (7 a closed one), bank and Alipay, each invoice type; one old record lies beyond 90 days.
-  const specs: { daysAgo: number; status: number; type: 1 | 3; invoiceType: 0 | 1 | 2; amount: number }[] = [
-    { daysAgo: 2, status: 2, type: 1, invoiceType: 1, amount: 320_000 },
-    { daysAgo: 5, status: 4, type: 1, invoiceType: 2, amount: 458_050 },
-    { daysAgo: 9, status: 3, type: 1, invoiceType: 2, amount: 260_000 },
-    { daysAgo: 12, status: 1, type: 1, invoiceType: 0, amount: 500_000 },
-    { daysAgo: 15, status: 5, type: 3, invoiceType: 0, amount: 150_000 },
-    { daysAgo: 20, status: 6, type: 3, invoiceType: 0, amount: 88_800 },
-    { daysAgo: 26, status: 6, type: 1, invoiceType: 1, amount: 1_234_567 },
-    { daysAgo: 33, status: 7, type: 3, invoiceType: 0, amount: 50_000 },
-    { daysAgo: 40, status: 6, type: 3, invoiceType: 0, amount: 199_900 },
-    { daysAgo: 47, status: 6, type: 1, invoiceType: 0, amount: 300_000 },
-    { daysAgo: 55, status: 6, type: 3, invoiceType: 0, amount: 1_000 },
-    { daysAgo: 61, status: 6, type: 1, invoiceType: 2, amount: 276_543 },
-    { daysAgo: 68, status: 6, type: 3, invoiceType: 0, amount: 120_000 },
-    { daysAgo: 74, status: 6, type: 3, invoiceType: 0, amount: 66_600 },
-    { daysAgo: 80, status: 6, type: 1, invoiceType: 1, amount: 410_000 },
-    { daysAgo: 86, status: 6, type: 3, invoiceType: 0, amount: 20_000 },
-    { daysAgo: 120, status: 6, type: 3, invoiceType: 0, amount: 30_000 },
-  ]
-  return specs.map((spec, index) => {
+  const samples: { daysAgo: number; status: number; type: 1 | 3; invoiceType: 0 | 1 | 2; amount: number }[] =
+    [
+      { daysAgo: 2, status: 2, type: 1, invoiceType: 1, amount: 320_000 },
+      { daysAgo: 5, status: 4, type: 1, invoiceType: 2, amount: 458_050 },
+      { daysAgo: 9, status: 3, type: 1, invoiceType: 2, amount: 260_000 },
+      { daysAgo: 12, status: 1, type: 1, invoiceType: 0, amount: 500_000 },
+      { daysAgo: 15, status: 5, type: 3, invoiceType: 0, amount: 150_000 },
+      { daysAgo: 20, status: 6, type: 3, invoiceType: 0, amount: 88_800 },
+      { daysAgo: 26, status: 6, type: 1, invoiceType: 1, amount: 1_234_567 },
+      { daysAgo: 33, status: 7, type: 3, invoiceType: 0, amount: 50_000 },
+      { daysAgo: 40, status: 6, type: 3, invoiceType: 0, amount: 199_900 },
+      { daysAgo: 47, status: 6, type: 1, invoiceType: 0, amount: 300_000 },
+      { daysAgo: 55, status: 6, type: 3, invoiceType: 0, amount: 1_000 },
+      { daysAgo: 61, status: 6, type: 1, invoiceType: 2, amount: 276_543 },
+      { daysAgo: 68, status: 6, type: 3, invoiceType: 0, amount: 120_000 },
+      { daysAgo: 74, status: 6, type: 3, invoiceType: 0, amount: 66_600 },
+      { daysAgo: 80, status: 6, type: 1, invoiceType: 1, amount: 410_000 },
+      { daysAgo: 86, status: 6, type: 3, invoiceType: 0, amount: 20_000 },
+      { daysAgo: 120, status: 6, type: 3, invoiceType: 0, amount: 30_000 },
+    ]
+  return samples.map((sample, index) => {
     const at = today
-      .subtract(spec.daysAgo, 'day')
+      .subtract(sample.daysAgo, 'day')
       .add(randomInt(random, 9, 18), 'hour')
       .add(randomInt(random, 0, 59), 'minute')
-    const quote = quoteOf(spec.amount, spec.invoiceType)
-    const bank = spec.type === 1
+    const quote = quoteOf(sample.amount, sample.invoiceType)
+    const bank = sample.type === 1
     return {
       id: 5000 + index,
       applyNo: 'TX' + at.format('YYYYMMDD') + digits(random, 6),
-      status: spec.status,
+      status: sample.status,
       // the record of 47 days ago is an old one without a creation time
-      createTime: spec.daysAgo === 47 ? undefined : at.valueOf(),
-      amount: spec.amount,
+      createTime: sample.daysAgo === 47 ? undefined : at.valueOf(),
+      amount: sample.amount,
       actualPaidAmount: quote.actualPaidAmount,
-      auditMemo: spec.status === 2 || spec.status === 4 ? AUDIT_MEMOS[index % 2] : pick(random, AUDIT_MEMOS),
+      auditMemo:
+        sample.status === 2 || sample.status === 4 ? AUDIT_MEMOS[index % 2] : pick(random, AUDIT_MEMOS),
       feeRatio: FEE_RATIO,
       fee: quote.fee,
-      invoiceType: spec.invoiceType,
+      invoiceType: sample.invoiceType,
       taxRatio: TAX_RATIO,
       tax: quote.tax,
-      type: spec.type,
+      type: sample.type,
       bankAcctType: 'PRI',
       payUserName: bank ? '' : SAMPLE_ALIPAY.userName,
       bankAcctName: bank ? SAMPLE_BANK.bankAcctName : '',
       bankCodeName: bank ? SAMPLE_BANK.bankCodeName : '',
       bankName: bank ? SAMPLE_BANK.bankName : '',
       bankAcctNo: bank ? SAMPLE_BANK.bankAcctNo : '',
-      invoiceNo: spec.status === 3 ? '04412345678' : '',
+      invoiceNo: sample.status === 3 ? '04412345678' : '',
       invoiceImg: '',
     }
   })
