@@ -113,6 +113,21 @@ function awardType(context: ApiContext): AwardType | undefined {
   return AWARD_TYPES.find((type) => type === value)
 }
 
+/** Each merchant's benefit, trades and refunds over the given days, from one kind of record. */
+function tallyByMerchant<R extends { merchant: number; benefit: number; refunded: boolean }>(
+  periodDays: readonly DayRecords[],
+  records: (day: DayRecords) => readonly R[],
+): Map<number, Tally> {
+  const byMerchant = new Map<number, Tally>()
+  for (const day of periodDays)
+    for (const record of records(day)) {
+      const figures = byMerchant.get(record.merchant) ?? tally()
+      add(figures, record.benefit, record.refunded)
+      byMerchant.set(record.merchant, figures)
+    }
+  return byMerchant
+}
+
 export const earningsReportRoutes: readonly RouteDeclaration[] = [
   {
     operation: 'dealProfit',
@@ -144,13 +159,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
     operation: 'profitList',
     required: { type: '类型', month: '日期' },
     handle: withPeriod('type', (context, period) => {
-      const byMerchant = new Map<number, Tally>()
-      for (const day of days(context, period))
-        for (const record of day.share) {
-          const figures = byMerchant.get(record.merchant) ?? tally()
-          add(figures, record.benefit, record.refunded)
-          byMerchant.set(record.merchant, figures)
-        }
+      const byMerchant = tallyByMerchant(days(context, period), (day) => day.share)
       const pool = context.state.earningsReports.pools.merchants
       const rows = ranked(byMerchant, (figures) => figures.benefit).map(([index, figures]) => ({
         MchId: pool[index].mchId,
@@ -217,13 +226,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
     operation: 'lockprofitList',
     required: { type: '类型', month: '日期' },
     handle: withPeriod('type', (context, period) => {
-      const byMerchant = new Map<number, Tally>()
-      for (const day of days(context, period))
-        for (const record of day.lock) {
-          const figures = byMerchant.get(record.merchant) ?? tally()
-          add(figures, record.benefit, record.refunded)
-          byMerchant.set(record.merchant, figures)
-        }
+      const byMerchant = tallyByMerchant(days(context, period), (day) => day.lock)
       const pool = context.state.earningsReports.pools.merchants
       const rows = ranked(byMerchant, (figures) => figures.benefit).map(([index, figures]) => ({
         id: pool[index].mchId,
