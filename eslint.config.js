@@ -55,4 +55,23 @@ export default [
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Go through the platform layer.' }))],
     },
   },
+  {
+    // A page moves the stack through its own navigation, so a late reply cannot move the page on top now.
+    files: ['src/pages/**/*.{ts,vue}', 'src/pageWork/**/*.{ts,vue}', 'src/pageUser/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*Testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/runtime/navigation',
+              importNames: ['navigateTo', 'navigateBack', 'redirectTo', 'reLaunch', 'switchTab'],
+              message: 'Use usePageNavigation() (or restartForSession where the session changed).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]

@@ -1,5 +1,5 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue'
-import type { PageEntry, PageHooks } from './navigation'
+import { pageNavigation, type PageEntry, type PageHooks, type PageNavigation } from './navigation'
 import type { Query } from './url'
 
 export const pageKey: InjectionKey<PageEntry> = Symbol('page')
@@ -7,6 +7,14 @@ export const pageKey: InjectionKey<PageEntry> = Symbol('page')
 /** The page that the calling component belongs to. */
 export function usePage(): PageEntry | undefined {
   return inject(pageKey, undefined)
+}
+
+/**
+ * The stack operations of the calling page or widget: a navigation it asks for after it has been closed or
+ * covered (a late reply, the pause after a toast) is dropped. Call it in setup.
+ */
+export function usePageNavigation(): PageNavigation {
+  return pageNavigation(usePage())
 }
 
 function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): void {

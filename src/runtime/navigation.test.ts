@@ -9,10 +9,13 @@ import {
   navigateBack,
   navigateTo,
   pullDown,
+  pageNavigation,
   reLaunch,
   redirectTo,
+  restartForSession,
   switchTab,
   topPage,
+  type PageNavigation,
 } from './navigation'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh } from './hooks'
 import { handBack } from './handBack'
@@ -160,6 +163,68 @@ describe('restarts and tabs', () => {
       'board:show',
     ])
     expect(app.wrapper.findAll('.page-board')).toHaveLength(1)
+  })
+})
+
+describe('a navigation belongs to the page that asks for it', () => {
+  const stack = () => getCurrentPages().map((p) => p.route)
+  type Ask = (nav: PageNavigation) => unknown
+  const asks: [string, Ask][] = [
+    ['navigateBack', (nav) => nav.navigateBack()],
+    ['navigateTo', (nav) => nav.navigateTo({ url: '/pageWork/mch/detail' })],
+    ['redirectTo', (nav) => nav.redirectTo({ url: '/pageWork/mch/detail' })],
+    ['reLaunch', (nav) => nav.reLaunch({ url: '/pageWork/mch/mch' })],
+    ['switchTab', (nav) => nav.switchTab({ url: '/pages/work/work' })],
+  ]
+
+  it.each(asks)('%s of a page that was closed since moves nothing', async (_name, ask) => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/newLocal/newLocal' }))
+    const form = pageNavigation(topPage())
+    navigateBack()
+    await go(navigateTo({ url: '/pageWork/mch/detail?mchId=M2' }))
+    const before = stack()
+    const result = await ask(form)
+    await app.settle()
+    expect(result).toMatchObject({ ok: false })
+    expect(stack()).toEqual(before)
+    expect(topPage()?.options).toEqual({ mchId: 'M2' })
+  })
+
+  it.each(asks)('%s of a page covered by one opened since moves nothing', async (_name, ask) => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    const list = pageNavigation(topPage())
+    await go(navigateTo({ url: '/pageWork/newLocal/newLocal' }))
+    await ask(list)
+    await app.settle()
+    expect(stack()).toEqual(['/pageWork/mch/mch', '/pageWork/newLocal/newLocal'])
+  })
+
+  it.each(asks)('%s of the page on top acts', async (name, ask) => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/newLocal/newLocal' }))
+    const result = await ask(pageNavigation(topPage()))
+    await app.settle()
+    expect(result).toMatchObject({ ok: true })
+    expect(stack()).not.toEqual(['/pageWork/mch/mch', '/pageWork/newLocal/newLocal'])
+    if (name === 'navigateBack') expect(stack()).toEqual(['/pageWork/mch/mch'])
+  })
+
+  it('drops a page opened for a page that left the top while its code loaded', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/newLocal/newLocal' }))
+    const opening = pageNavigation(topPage()).navigateTo({ url: '/pageWork/mch/detail' })
+    navigateBack()
+    expect(await opening).toMatchObject({ ok: false })
+    await app.settle()
+    expect(stack()).toEqual(['/pageWork/mch/mch'])
+  })
+
+  it('restarts for a changed session whichever page is on top', async () => {
+    await go(reLaunch({ url: '/pageWork/mch/mch' }))
+    await go(navigateTo({ url: '/pageWork/mch/detail' }))
+    await go(restartForSession({ url: '/pages/index/index' }))
+    expect(stack()).toEqual(['/pages/index/index'])
   })
 })
 

@@ -189,9 +189,36 @@ export function pageMounted(entry: PageEntry): void {
   if (topPage() === entry) run(entry.hooks.show)
 }
 
-/** Opens a page on top of the current one. */
-export async function navigateTo(options: NavigateOptions): Promise<NavResult> {
+/**
+ * The page a navigation was asked by. A page may move the stack only while it is on top: a late reply or a
+ * pause after a toast must not move the page the user has gone on to since.
+ */
+export type Asker = PageEntry | undefined
+
+const notOnTop: NavResult = { ok: false, reason: 'asked by a page that is no longer on top' }
+
+function askerGone(asker: Asker): boolean {
+  if (!asker) return false
+  const gone = !asker.alive || topPage() !== asker
+  if (gone) log('navigation dropped: its page is closed or covered', asker.route)
+  return gone
+}
+
+/** Loads the page to open, unless the asking page has left the top before or while its code loaded. */
+async function entryFor(options: AnyUrl, asker: Asker): Promise<PageEntry | NavResult> {
+  if (askerGone(asker)) return notOnTop
   const created = await createEntry(options)
+  if (isEntry(created) && askerGone(asker)) return notOnTop
+  return created
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(options: NavigateOptions): Promise<NavResult> {
+  return openOnTop(options, undefined)
+}
+
+async function openOnTop(options: NavigateOptions, asker: Asker): Promise<NavResult> {
+  const created = await entryFor(options, asker)
   if (!isEntry(created)) return created
   if (created.config.tabPage) {
     log('a tab page opens with switchTab', created.route)
@@ -204,10 +231,14 @@ export async function navigateTo(options: NavigateOptions): Promise<NavResult> {
 }
 
 /** Replaces the current page with another. */
-export async function redirectTo(options: NavigateOptions): Promise<NavResult> {
-  const created = await createEntry(options)
+export function redirectTo(options: NavigateOptions): Promise<NavResult> {
+  return replaceTop(options, undefined)
+}
+
+async function replaceTop(options: NavigateOptions, asker: Asker): Promise<NavResult> {
+  const created = await entryFor(options, asker)
   if (!isEntry(created)) return created
-  if (created.config.tabPage) return switchTab({ url: created.route as TabRoute })
+  if (created.config.tabPage) return showTab({ url: created.route as TabRoute }, undefined)
   const old = state.stack.pop()
   if (old) close(old)
   state.stack.push(created)
@@ -223,10 +254,15 @@ function collapseHistory(address: string): void {
 
 /**
  * Closes every page and opens this one. Memory is kept: the store, the helpers and running timers live
- * on. Tab pages are created anew.
+ * on. Tab pages are created anew. This plain form acts whichever page is on top; pages ask through
+ * `usePageNavigation()`, or `restartForSession` where the session changed.
  */
-export async function reLaunch(options: NavigateOptions): Promise<NavResult> {
-  const created = await createEntry(options)
+export function reLaunch(options: NavigateOptions): Promise<NavResult> {
+  return restartOn(options, undefined)
+}
+
+async function restartOn(options: NavigateOptions, asker: Asker): Promise<NavResult> {
+  const created = await entryFor(options, asker)
   if (!isEntry(created)) return created
   const address = addressOf(created.route, created.options)
   collapseHistory(address)
@@ -238,12 +274,17 @@ export async function reLaunch(options: NavigateOptions): Promise<NavResult> {
 }
 
 /** Shows a tab page, closing every other page; a tab page is created once and kept. */
-export async function switchTab(options: { url: TabRoute }): Promise<NavResult> {
+export function switchTab(options: { url: TabRoute }): Promise<NavResult> {
+  return showTab(options, undefined)
+}
+
+async function showTab(options: { url: TabRoute }, asker: Asker): Promise<NavResult> {
+  if (askerGone(asker)) return notOnTop
   const from = topPage()?.route ?? '/'
   const route = resolveRoute(splitUrl(options.url).path, from)
   let entry = state.tabs.find((tab) => tab.route === route && tab.alive)
   if (!entry) {
-    const created = await createEntry({ url: route })
+    const created = await entryFor({ url: route }, asker)
     if (!isEntry(created)) return created
     if (!created.config.tabPage) {
       log('not a tab page', route)
@@ -276,6 +317,11 @@ function popPages(delta: number): boolean {
 
 /** Goes back `delta` pages (1 when omitted); the bottom page stays. */
 export function navigateBack(options: { delta?: number } = {}): NavResult {
+  return goBack(options, undefined)
+}
+
+function goBack(options: { delta?: number }, asker: Asker): NavResult {
+  if (askerGone(asker)) return notOnTop
   const delta = options.delta ?? 1
   const before = state.stack.length
   if (!popPages(delta)) return { ok: false, reason: 'no page beneath' }
@@ -311,6 +357,26 @@ function userWentBack(): void {
     return
   }
   popPages(1)
+}
+
+/** The stack operations of one page: each is dropped once that page is closed or covered. */
+export interface PageNavigation {
+  navigateTo(options: NavigateOptions): Promise<NavResult>
+  redirectTo(options: NavigateOptions): Promise<NavResult>
+  reLaunch(options: NavigateOptions): Promise<NavResult>
+  switchTab(options: { url: TabRoute }): Promise<NavResult>
+  navigateBack(options?: { delta?: number }): NavResult
+}
+
+/** The navigation of `asker`; without a page (a widget shown outside the stack) it acts like the plain forms. */
+export function pageNavigation(asker: Asker): PageNavigation {
+  return {
+    navigateTo: (options) => openOnTop(options, asker),
+    redirectTo: (options) => replaceTop(options, asker),
+    reLaunch: (options) => restartOn(options, asker),
+    switchTab: (options) => showTab(options, asker),
+    navigateBack: (options = {}) => goBack(options, asker),
+  }
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {
@@ -362,4 +428,12 @@ export function resetNavigation(): void {
   for (const entry of [...state.stack, ...state.tabs]) entry.alive = false
   state.stack = []
   state.tabs = []
+}
+
+/**
+ * The restart a changed session needs (logged in, logged out, the own password changed): it happens
+ * whichever page is on top, since the pages open belong to the session that is over.
+ */
+export function restartForSession(options: NavigateOptions): Promise<NavResult> {
+  return reLaunch(options)
 }

@@ -3,7 +3,7 @@ import type { HttpMethod } from '@/platform/types'
 import type { ReplyEnvelope } from '@/api/types'
 import { settings } from '@/settings'
 import { networkTimeout, loginRoute } from '@/pages'
-import { reLaunch } from '@/runtime/navigation'
+import { restartForSession } from '@/runtime/navigation'
 import { readReply, requestWording, settleReply } from './reply'
 import { readToken } from './session'
 import { storageKeys } from './storageKeys'
@@ -91,7 +91,7 @@ function toast(title: string, duration: number, mask = false): void {
 }
 
 function restartOnLogin(delay: number): void {
-  platform().clock.setTimeout(() => void reLaunch({ url: loginRoute }), delay)
+  platform().clock.setTimeout(() => void restartForSession({ url: loginRoute }), delay)
 }
 
 /** The one client through which every call to the platform API passes. */

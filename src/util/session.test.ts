@@ -15,6 +15,10 @@ vi.mock('@/runtime/navigation', async (original) => {
       restarts.push(String(options.url))
       return actual.reLaunch(options)
     },
+    restartForSession: (options: Parameters<typeof actual.restartForSession>[0]) => {
+      restarts.push(String(options.url))
+      return actual.restartForSession(options)
+    },
   }
 })
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { loginRoute } from '@/pages'
-import { reLaunch } from '@/runtime/navigation'
+import { restartForSession } from '@/runtime/navigation'
 import { storageKeys } from './storageKeys'
 
 /** The stored session token, or the empty text. */
@@ -25,7 +25,7 @@ export async function endSession(sentToken: string): Promise<boolean> {
   if (sentToken !== stored || endedTokens.get(current) === sentToken) return false
   endedTokens.set(current, sentToken)
   void current.feedback.showToast({ title: '请登录', icon: 'none', duration: 1500, mask: true })
-  current.clock.setTimeout(() => void reLaunch({ url: loginRoute }), 1500)
+  current.clock.setTimeout(() => void restartForSession({ url: loginRoute }), 1500)
   return true
 }
 
