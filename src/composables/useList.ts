@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
 import type { ReplyEnvelope } from '@/api'
 import { platform } from '@/platform'
+import { usePageLoading } from '@/composables/usePageLoading'
 import type { TimerHandle } from '@/platform/types'
 import { onPullDownRefresh, onReachBottom } from '@/runtime/hooks'
 import { stopPullDownRefresh } from '@/runtime/navigation'
@@ -76,7 +77,8 @@ function countOf(value: unknown): number {
  * pull-down cannot mix into the fresh list.
  */
 export function useList<T>(options: ListOptions<T>): List<T> {
-  const { feedback, clock, console: log } = platform()
+  const { clock, console: log } = platform()
+  const pageLoading = usePageLoading()
   const limit = options.limit ?? 10
   const texts = options.footer ?? {}
 
@@ -110,7 +112,7 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     isPush.value = append
     loading.value = true
     footerState.value = 'loading'
-    if (options.loading) void feedback.showLoading({ ...options.loading })
+    if (options.loading) pageLoading.show({ ...options.loading })
     let reply: ReplyEnvelope<T[], unknown> | undefined
     try {
       reply = await options.fetch(asked, limit)
@@ -119,7 +121,7 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     }
     if (ticket !== latest) return false
     loading.value = false
-    if (options.loading) void feedback.hideLoading()
+    if (options.loading) pageLoading.hide()
     if (options.stopPullDownAfter === undefined) endPull()
     if (!reply) {
       failed = append ? 'next' : 'refresh'
@@ -175,7 +177,6 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     onScopeDispose(() => {
       latest++
       clock.clearTimeout(pullTimer)
-      if (loading.value && options.loading) void feedback.hideLoading()
     })
   }
 

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { RecordedCall, RecordedRequest, ScriptedReply } from '@/platform/fake'
-import { pullDown, reachBottom, reLaunch, topPage, getCurrentPages } from '@/runtime/navigation'
+import {
+  pullDown,
+  reachBottom,
+  reLaunch,
+  topPage,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+} from '@/runtime/navigation'
 
 // Sunday 17 May 2026
 const TODAY = new Date(2026, 4, 17, 9, 30).valueOf()
@@ -599,6 +607,24 @@ describe('the target-reward report', () => {
 })
 
 describe('the recommendation and ecosystem reports', () => {
+  it('leaves no indicator behind when left mid-request, and its late reply ends no other', async () => {
+    app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY, pages: { '/pageWork/mch/mch': Stub } })
+    const target = app
+    target.fake.control.http.reply(PATHS.recommendStatistics, ok({ totalAmount: 5 }), { delay: 4000 })
+    await reLaunch({ url: '/pageWork/mch/mch' })
+    await target.settle()
+    await navigateTo({ url: `/pages/channel/Detail/recommendedProfit?${new URLSearchParams(QUERIES[2])}` })
+    await target.settle()
+    expect(target.fake.control.feedback.loading.current).toBe('加载中')
+    navigateBack()
+    await target.settle()
+    expect(target.fake.control.feedback.loading.current).toBeNull()
+    // the page beneath shows an indicator of its own before the closed page's reply comes
+    void target.fake.feedback.showLoading({ title: '别的' })
+    await target.advance(4000)
+    expect(target.fake.control.feedback.loading.current).toBe('别的')
+  })
+
   it.each([
     [1234567, '1,234,567'],
     ['1234.5', '1,234.5'],

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { usePageLoading } from '@/composables/usePageLoading'
 import { stopPullDownRefresh } from '@/runtime/navigation'
 
 export const FOOTER = { loading: '加载中...', more: '上拉加载更多', end: '没有更多数据了' } as const
@@ -47,7 +48,8 @@ export interface ReportList<T> {
  * pull-down, and the next reach of the end asks the same page again.
  */
 export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
-  const { feedback, console: log } = platform()
+  const { console: log } = platform()
+  const pageLoading = usePageLoading()
   const rows = shallowRef<T[]>([])
   const page = ref(1)
   const limit = ref(options.limit)
@@ -69,7 +71,7 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
     const footerBefore = footer.value
     if (!options.quietWhileLoading) footer.value = FOOTER.loading
     loading.value = true
-    void feedback.showLoading({ title: options.loadingTitle })
+    pageLoading.show({ title: options.loadingTitle })
     let reply: ReportPage<T> | undefined
     try {
       reply = await options.fetch(asked, limit.value)
@@ -78,7 +80,7 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
     }
     if (ticket !== latest) return
     loading.value = false
-    void feedback.hideLoading()
+    pageLoading.hide()
     endPull()
     if (!reply) {
       failed = asked
@@ -120,7 +122,6 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
     // a page that goes away mid-request drops the reply and takes its indicator with it
     onScopeDispose(() => {
       latest++
-      if (loading.value) void feedback.hideLoading()
     })
   }
 
