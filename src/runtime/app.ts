@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { TimerHandle } from '@/platform/types'
 
 /** A running SMS countdown. */
@@ -12,7 +13,8 @@ export interface GlobalData {
   $timer: Record<string, CountdownEntry>
 }
 
-const globalData: GlobalData = { $timer: {} }
+// Reactive, so that a page shows a countdown that started or ticked while it was closed.
+const globalData: GlobalData = reactive({ $timer: {} })
 
 /** The running app, through which pages and widgets reach the root component's global data. */
 export function getApp(): { globalData: GlobalData } {

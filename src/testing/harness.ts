@@ -12,7 +12,7 @@ import type { LocalFile } from '@/platform/types'
 import { installPlatform } from '@/platform'
 import { setTestPages } from '@/pages'
 import { store } from '@/store'
-import { getApp } from '@/runtime/app'
+import { resetSmsCountdowns } from '@/composables/useSmsCountdown'
 import { installSharedServices } from '@/startup'
 import {
   reLaunch,
@@ -139,8 +139,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   installPlatform(fake)
   resetNavigation()
   store.commit('savePwd', '')
-  for (const entry of Object.values(getApp().globalData.$timer)) fake.clock.clearInterval(entry.timer)
-  getApp().globalData.$timer = {}
+  resetSmsCountdowns()
   const wrapper = mount(AppShell, {
     attachTo: document.body,
     global: { plugins: [{ install: installSharedServices }] },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
-import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { getCurrentPages, navigateTo } from '@/runtime/navigation'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -114,19 +114,68 @@ describe('asking for a code', () => {
       expect(target.fake.control.clock.pending).toBe(0)
     },
   )
+})
 
-  it('starts without a countdown when opened anew', async () => {
+describe('leaving and coming back', () => {
+  const mobile = '13957112345'
+  const getCode = () =>
+    (getCurrentPages().at(-1)!.$vm as { getVerificationCode(): Promise<void> }).getVerificationCode()
+
+  /** From the log-in page to the recovery page, with the phone number typed. */
+  async function openFromLogIn(target: TestApp) {
+    await navigateTo({ url: '/pageUser/login/forgetPwd' })
+    await target.settle()
+    await input(target, '请输入登录手机号').setValue(mobile)
+  }
+
+  async function leaveAndReturn(target: TestApp) {
+    await tap(target, '.back')
+    expect(target.route()).toBe('/pageUser/login/login')
+    await openFromLogIn(target)
+  }
+
+  it.each([
+    ['has answered', 0],
+    ['is still out', 800],
+  ])('sends no second code within the 300 s while the first send %s', async (_when, delay) => {
     app = await startApp({ route: '/pageUser/login/login' })
-    app.fake.control.http.reply(SEND, { data: { code: 0 } })
-    await navigateTo({ url: '/pageUser/login/forgetPwd' })
-    await app.settle()
-    await input(app, '请输入登录手机号').setValue('13957112345')
+    app.fake.control.http.reply(SEND, { data: { code: 0 } }, { delay })
+    await openFromLogIn(app)
     await tap(app, '.code-btn')
-    navigateBack()
-    await navigateTo({ url: '/pageUser/login/forgetPwd' })
-    await app.settle()
+    await leaveAndReturn(app)
+    if (delay) {
+      expect(codeButton(app).attributes('disabled')).toBeDefined()
+      await getCode()
+      await app.advance(delay)
+    }
+    expect(codeButton(app).text()).toBe('已发送(300s)')
+    await app.advance(100_000)
+    await leaveAndReturn(app)
+    expect(codeButton(app).text()).toBe('已发送(200s)')
+    expect(codeButton(app).classes()).toContain('counting')
+    await tap(app, '.code-btn')
+    expect(titles(app)).toEqual(['不能重复获取'])
+    expect(sent(app, SEND)).toHaveLength(1)
+
+    await app.advance(200_000)
     expect(codeButton(app).text()).toBe('获取验证码')
-    expect(app.fake.control.clock.pending).toBe(0)
+    await tap(app, '.code-btn')
+    expect(sent(app, SEND)).toHaveLength(2)
+    expect(codeButton(app).text()).toBe(delay ? '获取验证码' : '已发送(300s)')
+  })
+
+  it('lets a code be asked for at once after a send that failed while the page was away', async () => {
+    app = await startApp({ route: '/pageUser/login/login' })
+    app.fake.control.http.reply(SEND, { data: { code: 5, msg: '发送太频繁' } }, { delay: 800 })
+    await openFromLogIn(app)
+    await tap(app, '.code-btn')
+    await leaveAndReturn(app)
+    await app.advance(800)
+    expect(titles(app)).toEqual(['发送太频繁', '发送太频繁'])
+    expect(codeButton(app).text()).toBe('获取验证码')
+    expect(codeButton(app).attributes('disabled')).toBeUndefined()
+    await tap(app, '.code-btn')
+    expect(sent(app, SEND)).toHaveLength(2)
   })
 })
 
