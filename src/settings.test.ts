@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isAllowedWebAddress } from '@/util/webAddress'
 import { buildSettings, contentSecurityPolicy, originOf } from './settings'
 
 /** A build for the real servers: every address is set. */
@@ -35,6 +36,11 @@ describe('the hosts the settings name', () => {
     ['*', undefined],
     ['https:', undefined],
     ["https://a.example; script-src 'unsafe-inline'", undefined],
+    ['https://a.example;script-src', undefined],
+    ['https://*.example.com', undefined],
+    ['https://*.example.com/h5/a.html', undefined],
+    ['http://*:8080', undefined],
+    ['https://*', undefined],
   ])('%s names %s', (address, origin) => {
     expect(originOf(address)).toBe(origin)
   })
@@ -102,6 +108,41 @@ describe('the Content-Security-Policy', () => {
     ])
     expect(found['font-src']).toEqual(["'self'", 'data:', 'https://fonts.velmora.example'])
     expect([found['base-uri'], found['form-action']]).toEqual([["'none'"], ["'none'"]])
+  })
+
+  it('leaves out a wildcard host, whichever setting names it, and so does the web views’ host check', () => {
+    const given = buildSettings({
+      ...realServers,
+      VITE_WEB_VIEW_HOSTS: 'https://*.example.com https://college.velmora.example',
+      VITE_CONTENT_HOSTS: 'https://*.velmora.example',
+      VITE_IMAGE_HOSTS: 'https://*.velmora.example,https://api.velmora.example',
+      VITE_DOWNLOAD_HOSTS: 'http://*:8080',
+      VITE_COLLEGE_BASE_URL: 'https://*.cms.example/v1/',
+      VITE_MAP_BASE_URL: 'https://*.maps.example',
+      VITE_MAP_TILE_URL: 'https://*.tiles.example/{z}/{x}/{y}.png',
+      VITE_FONT_URL: 'https://*/app.woff2',
+    })
+    expect(given.webViewHosts).toEqual(['https://college.velmora.example'])
+    expect([given.contentHosts, given.downloadHosts]).toEqual([[], []])
+    expect(given.imageHosts).toEqual(['https://api.velmora.example'])
+
+    const policy = contentSecurityPolicy(given)
+    expect(policy).not.toContain('*')
+    const found = directives(policy)
+    expect(found['frame-src']).toEqual(['https://college.velmora.example'])
+    expect(found['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.velmora.example'])
+    expect(found['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://api.velmora.example',
+      'https://test-api.velmora.example',
+    ])
+    expect(found['font-src']).toEqual(["'self'", 'data:'])
+
+    for (const address of ['https://a.example.com/x.html', 'https://*.example.com/x.html'])
+      expect(isAllowedWebAddress(address, given.webViewHosts)).toBe(false)
+    expect(isAllowedWebAddress('https://college.velmora.example/x.html', given.webViewHosts)).toBe(true)
   })
 
   it('frames nothing when no web-view host is left', () => {

@@ -9,6 +9,13 @@ type Env = Record<string, string | undefined>
 export const SELF = "'self'"
 
 /**
+ * A host named plainly: labels of letters, digits and hyphens (an IP address among them). The address
+ * parser lets "*" and the like through into a host, where a policy would read "*" as any host and ";" as
+ * the end of a directive.
+ */
+const PLAIN_HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)*$/
+
+/**
  * The origin of an address: SELF for a path on the app's own origin, the scheme, host and port for an
  * http(s) address, undefined for anything else (another scheme, "//host", a wildcard).
  */
@@ -17,7 +24,8 @@ export function originOf(address: string): string | undefined {
   if (text.startsWith('/')) return text.startsWith('//') || text.startsWith('/\\') ? undefined : SELF
   try {
     const url = new URL(text)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined
+    return PLAIN_HOST.test(url.hostname) ? url.origin : undefined
   } catch {
     return undefined
   }

@@ -7,7 +7,8 @@ const options: PrivacyPromptOptions = {
   title: '隐私政策',
   messageHtml:
     '请阅读<a href="/standin/site/h5/ProtocolPrivacy.html">《隐私政策》</a>' +
-    '<a href="http://elsewhere.example/x">外链</a><a href="javascript:alert(1)">脚本</a>',
+    '<a href="http://elsewhere.example/x">外链</a><a href="javascript:alert(1)">脚本</a>' +
+    '<a href="https://merchant.velmora.example/h5/ProtocolPrivacy.html">《用户协议》</a>',
   acceptText: '同意',
   acceptColor: '#1989fa',
   refuseText: '不同意',
@@ -52,18 +53,29 @@ describe('privacy prompt', () => {
     expect(document.querySelector('.vlm-privacy')).not.toBeNull()
   })
 
-  it('opens only own-origin or https links, in a sandboxed frame', () => {
+  it('opens only own-origin or https links, in a frame sandboxed as a web view is', () => {
     // (the test DOM does not load frames, and prints so)
     void privacyPrompt(options)
     const links = document.querySelectorAll<HTMLAnchorElement>('.vlm-privacy-message a')
     links[1].click()
     links[2].click()
     expect(document.querySelector('.vlm-privacy-document')).toBeNull()
-    links[0].click()
-    const frame = document.querySelector('.vlm-privacy-document iframe')!
-    expect(frame.getAttribute('src')).toBe(location.origin + '/standin/site/h5/ProtocolPrivacy.html')
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin')
-    document.querySelector<HTMLButtonElement>('.vlm-privacy-close')!.click()
-    expect(document.querySelector('.vlm-privacy-document')).toBeNull()
+    const opened = (link: HTMLAnchorElement) => {
+      link.click()
+      const frame = document.querySelector('.vlm-privacy-document iframe')!
+      const shown = [frame.getAttribute('src'), frame.getAttribute('sandbox')]
+      document.querySelector<HTMLButtonElement>('.vlm-privacy-close')!.click()
+      expect(document.querySelector('.vlm-privacy-document')).toBeNull()
+      return shown
+    }
+    // a document of the app's own origin runs its scripts in an opaque origin, away from the app's storage
+    expect(opened(links[0])).toEqual([
+      location.origin + '/standin/site/h5/ProtocolPrivacy.html',
+      'allow-scripts',
+    ])
+    expect(opened(links[3])).toEqual([
+      'https://merchant.velmora.example/h5/ProtocolPrivacy.html',
+      'allow-scripts allow-same-origin',
+    ])
   })
 })

@@ -1,4 +1,5 @@
 import type { PrivacyPromptOptions } from '../types'
+import { frameSandbox } from './util'
 
 /** Outside the ordinary storage's prefix, so clearing the storage does not ask again. */
 export const PRIVACY_KEY = 'privacyAccepted'
@@ -68,7 +69,7 @@ function showDocument(url: string): void {
   close.className = 'vlm-privacy-close'
   bar.appendChild(close)
   const frame = element('iframe', { flex: '1', width: '100%', border: '0' })
-  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin')
+  frame.setAttribute('sandbox', frameSandbox(url, ['allow-scripts']))
   frame.src = url
   overlay.append(bar, frame)
   document.body.appendChild(overlay)

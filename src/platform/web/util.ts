@@ -28,6 +28,21 @@ export function isFrameAddress(src: string): boolean {
   }
 }
 
+/**
+ * The sandbox of a frame showing `src`, with `flags` granted. A page of another origin keeps its own origin
+ * (its cookies and storage, never ours). A page served from the app's own origin runs scripts only in an
+ * opaque origin: with both flags it could lift its own sandbox and reach the app's storage and session.
+ */
+export function frameSandbox(src: string, flags: readonly string[]): string {
+  let sameOrigin = true
+  try {
+    sameOrigin = new URL(src, window.location.href).origin === window.location.origin
+  } catch {
+    // an address that does not parse is never given an origin
+  }
+  return (sameOrigin ? flags : [...flags, 'allow-same-origin']).join(' ')
+}
+
 /** Splits a data URL into its MIME type and bytes; undefined when it is not a base64 data URL. */
 export function decodeDataUrl(dataUrl: string): { type: string; bytes: Uint8Array<ArrayBuffer> } | undefined {
   const match = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w-]+=[^;,]*)*);base64,([A-Za-z0-9+/=\s]*)$/.exec(dataUrl)
