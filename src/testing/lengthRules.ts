@@ -26,7 +26,7 @@ export function lengthCases<R extends LengthRule>(rules: readonly R[]): LengthCa
       [rule.max + 1, false],
     ]
     return edges.map(([length, taken]): LengthCase<R> => [
-      `${rule.field} of ${length} characters under "${rule.message}": ${taken ? 'taken' : 'refused'}`,
+      `${rule.field} of length ${length} under "${rule.message}": ${taken ? 'taken' : 'refused'}`,
       rule,
       length,
       taken,
