@@ -19,12 +19,12 @@ export type LengthCase<R extends LengthRule> = [title: string, rule: R, length: 
 export function lengthCases<R extends LengthRule>(rules: readonly R[]): LengthCase<R>[] {
   return rules.flatMap((rule) => {
     const edges: [number, boolean][] = [
-      ...(rule.optional ? ([[0, true]] as const) : []),
       [rule.min - 1, false],
       [rule.min, true],
-      ...(rule.max > rule.min ? ([[rule.max, true]] as const) : []),
-      [rule.max + 1, false],
     ]
+    if (rule.optional) edges.unshift([0, true])
+    if (rule.max > rule.min) edges.push([rule.max, true])
+    edges.push([rule.max + 1, false])
     return edges.map(([length, taken]): LengthCase<R> => [
       `${rule.field} of length ${length} under "${rule.message}": ${taken ? 'taken' : 'refused'}`,
       rule,

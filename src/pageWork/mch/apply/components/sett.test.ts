@@ -252,7 +252,7 @@ describe('settlement step: "下一步" checks in order', () => {
       max: 50,
       message: '开户名称限2-50个字符',
       text: repeated('王'),
-      settAccAttr: 1,
+      settAccAttr: 1 as const,
     },
     { field: 'settAccNo', min: 6, max: 30, message: '结算账号限6-30个数字', text: digits },
     { field: 'settIdCardNo', min: 18, max: 18, message: '结算人身份证号限18位字符', text: digits },
