@@ -5,7 +5,10 @@ export interface FormRule {
   /** The key of the value in the record. */
   name: string
   checkType: CheckType
-  /** A length "min,max" or an exact length "n" (string, username, password), or a regular expression (reg). */
+  /**
+   * A length "min,max" or an exact length "n" (notnull, string, username, password), or a regular expression
+   * (reg).
+   */
   checkRule?: string
   /** Shown by the page when the rule fails. */
   errorMsg: string
@@ -40,6 +43,9 @@ function asText(value: unknown): string | undefined {
 function passes(value: unknown, rule: FormRule): boolean {
   if (rule.checkType === 'notnull') {
     if (value === null || value === undefined || value === '') return false
+    // A range given with the rule is the length its message promises, so it holds as for "string".
+    if (rule.checkRule !== undefined && rule.checkRule.trim() !== '')
+      return passes(value, { ...rule, checkType: 'string' })
     return !Array.isArray(value) || value.length > 0
   }
   const text = asText(value)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
 
@@ -285,6 +286,31 @@ describe('the new-account form', () => {
     expect(target.toasts()).toEqual([message])
     expect(target.fake.control.feedback.toasts[0].icon).toBe('none')
     expect(target.fake.control.http.requestsTo('/subuser/add')).toEqual([])
+  })
+
+  const password = (length: number) => 'Aa1!' + 'x'.repeat(length - 4)
+  const lengthRules = [
+    { field: 'nickName', min: 2, max: 20, message: '员工姓名限2-20个字符', text: repeated('陶') },
+    { field: 'loginUserName', min: 6, max: 20, message: '登录用户名限6-20个字符', text: repeated('t') },
+    {
+      field: 'loginPassWord',
+      min: 8,
+      max: 16,
+      message: '登录密码需包含大小写字母、数字和特殊字符',
+      text: password,
+    },
+  ]
+  it.each(lengthCases(lengthRules))('%s', async (_, rule, length, taken) => {
+    const target = await open('/pageWork/employee/add')
+    target.fake.control.http.reply('/subuser/add', ok())
+    const typed = rule.text(length)
+    const confirmation = rule.field === 'loginPassWord' ? { confirmPassWord: typed } : {}
+    await fill(target, { ...valid, [rule.field]: typed, ...confirmation })
+    await target.tap('保存')
+    const sent = target.fake.control.http
+      .requestsTo('/subuser/add')
+      .map((request) => request.form?.[rule.field])
+    expect([target.toasts(), sent]).toEqual(taken ? [['保存成功'], [typed]] : [[rule.message], []])
   })
 
   it('keeps the passwords masked behind their own eyes, as new passwords', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { onPageLoad } from '@/runtime/hooks'
 import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
@@ -131,6 +132,55 @@ describe('the form rules, in order', () => {
     ])
     expect(target.fake.control.feedback.toasts.every((toast) => toast.icon === 'none')).toBe(true)
     expect(sent(target, ADD)).toEqual([])
+  })
+})
+
+describe('the length rules at their edges', () => {
+  const names = repeated('王')
+  const rules = [
+    { field: 'mchName', min: 5, max: 50, message: '商户全称限5-50个字符', text: names },
+    { field: 'mchShortName', min: 5, max: 50, message: '商户简称限5-50个字符', text: names },
+    { field: 'address', min: 2, max: 50, message: '详细地址限2-50个字符', text: names },
+    { field: 'contactRealName', min: 2, max: 50, message: '店主姓名限2-50个字符', text: names },
+    {
+      field: 'loginMobile',
+      min: 11,
+      max: 11,
+      message: '请输入正确的登录手机号',
+      text: (length: number) => '1' + '3'.repeat(length - 1),
+    },
+    {
+      field: 'loginUserName',
+      min: 6,
+      max: 20,
+      message: USERNAME_RULE,
+      text: (length: number) => 'L' + 'i'.repeat(length - 1),
+    },
+    {
+      field: 'loginPassword',
+      min: 8,
+      max: 16,
+      message: '登录密码需包含大小写字母、数字和特殊字符',
+      text: (length: number) => 'Aa1!' + 'x'.repeat(length - 4),
+    },
+  ]
+  // the password field itself keeps a 17th character out (see "takes at most 16 characters" below)
+  const cases = lengthCases(rules).filter(
+    ([, rule, length]) => rule.field !== 'loginPassword' || length <= 16,
+  )
+
+  it.each(cases)('%s', async (_, rule, length, taken) => {
+    const target = await open()
+    await fillValid(target)
+    await target.input(field(rule.field), rule.text(length))
+    // the owner's name proposes a log-in name of its own; put the valid one back
+    if (rule.field === 'contactRealName') await target.input(field('loginUserName'), 'LiMing01')
+    target.fake.control.http.reply(ADD, ok({ mchId: 'M1000001' }))
+    await target.tap('.save-button')
+    const created = sent(target, ADD).map((form) => form?.[rule.field])
+    expect([target.toasts(), created]).toEqual(
+      taken ? [['保存成功'], [rule.text(length)]] : [[rule.message], []],
+    )
   })
 })
 

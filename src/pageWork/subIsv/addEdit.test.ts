@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import { onPageLoad } from '@/runtime/hooks'
 import { buildQuery } from '@/runtime/url'
 import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
@@ -101,6 +102,19 @@ async function fill(target: TestApp, values: Record<string, string>) {
     await target.input(`[data-field="${field}"] input`, text)
 }
 
+const names = repeated('王')
+const SPECIALIST_RULES = [
+  {
+    field: 'engineerDeveloper',
+    min: 2,
+    max: 20,
+    message: '招商专员限2-20个字符',
+    text: names,
+    optional: true,
+  },
+  { field: 'engineerChannel', min: 2, max: 20, message: '客服专员限2-20个字符', text: names, optional: true },
+]
+
 describe('add form', () => {
   it('proposes the log-in name from the administrator name on every change of it', async () => {
     const target = await open(await start(), '/pageWork/subIsv/add')
@@ -136,6 +150,43 @@ describe('add form', () => {
     await target.tap('保存')
     expect(target.toasts()).toEqual([message || '添加成功!'])
     expect(requests(target, '/sub_agent/add')).toHaveLength(message ? 0 : 1)
+  })
+
+  it.each(
+    lengthCases([
+      { field: 'agentName', min: 2, max: 50, message: '服务商全称限2-50个字符', text: names },
+      // the log-in name typed after it puts back the valid one that the name proposes anew
+      { field: 'realName', min: 2, max: 50, message: '管理员姓名限2-50个字符', text: names },
+      {
+        field: 'mobile',
+        min: 11,
+        max: 11,
+        message: '登录手机号限11位数字',
+        text: (length: number) => '1' + '3'.repeat(length - 1),
+      },
+      {
+        field: 'loginUserName',
+        min: 6,
+        max: 20,
+        message: '登录用户名限6-20个字符,仅支持字母、数字，且以字母开头,不区分大小写',
+        text: (length: number) => 'W' + 'a'.repeat(length - 1),
+      },
+      {
+        field: 'loginPassWord',
+        min: 8,
+        max: 16,
+        message: '登录密码8-16位及以上数字,大小写字母组合',
+        text: (length: number) => 'Aa1!' + 'x'.repeat(length - 4),
+      },
+      ...SPECIALIST_RULES,
+    ]),
+  )('%s', async (_, rule, length, taken) => {
+    const target = await open(await start(), '/pageWork/subIsv/add')
+    const typed = rule.text(length)
+    await fill(target, { ...VALID, [rule.field]: typed })
+    await target.tap('保存')
+    const sent = requests(target, '/sub_agent/add').map((request) => request.form?.[rule.field])
+    expect([target.toasts(), sent]).toEqual(taken ? [['添加成功!'], [typed]] : [[rule.message], []])
   })
 
   it('sends a 铁军 without recommender and city as empty texts, once, and goes back at once', async () => {
@@ -244,6 +295,21 @@ describe('edit form', () => {
     if (tapped) await target.tap(tapped)
     await target.tap('保存')
     expect(requests(target, '/sub_agent/update')[0].query.status).toBe(sent)
+  })
+
+  it.each(
+    lengthCases([
+      { field: 'agentName', min: 2, max: 50, message: '服务商全称限2-50个字符', text: names },
+      ...SPECIALIST_RULES,
+    ]),
+  )('%s', async (_, rule, length, taken) => {
+    const typed = rule.text(length)
+    const loaded = rule.field === 'agentName' ? { agentName: typed } : {}
+    const target = await open(await start(), editUrl({ ...RECORD, ...loaded }))
+    if (!(rule.field in loaded)) await target.input(`[data-field="${rule.field}"] input`, typed)
+    await target.tap('保存')
+    const sent = requests(target, '/sub_agent/update').map((request) => request.query[rule.field])
+    expect([target.toasts(), sent]).toEqual(taken ? [['修改成功'], [typed]] : [[rule.message], []])
   })
 
   it.each([

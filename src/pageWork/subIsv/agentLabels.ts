@@ -129,9 +129,14 @@ export interface RecommendReceiver {
   recommendInfo(pick: RecommendPick): void
 }
 
-/** A specialist's name is optional; given, it holds at least 2 characters. */
+/** A specialist's name is optional; given, it holds 2 to 20 characters. */
 export function specialistRefusal(engineerDeveloper: string, engineerChannel: string): string {
-  if (engineerDeveloper !== '' && engineerDeveloper.length < 2) return '招商专员限2-20个字符'
-  if (engineerChannel !== '' && engineerChannel.length < 2) return '客服专员限2-20个字符'
+  // The field takes 20 characters as typed; a longer name loaded with the record is refused all the same.
+  const outOfRange = (name: string) => {
+    const length = Array.from(name).length
+    return length === 1 || length > 20
+  }
+  if (outOfRange(engineerDeveloper)) return '招商专员限2-20个字符'
+  if (outOfRange(engineerChannel)) return '客服专员限2-20个字符'
   return ''
 }

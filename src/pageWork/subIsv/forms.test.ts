@@ -88,23 +88,46 @@ describe('fee form', () => {
     ])
   })
 
+  const EMPTY = '费率或封顶费不可为空'
+  const MALFORMED = '费率或封顶费格式不正确'
   it.each([
-    ['wallet', ''],
-    ['debit', ''],
-    ['cap', ''],
-    ['credit', '  '],
-    ['wallet', 'abc'],
-    ['debit', '0.3.1'],
-    ['cap', '.'],
-    ['cap', '1.005'],
-    ['credit', '-1'],
-  ])('refuses %s as "%s" with "费率或封顶费不可为空" and sends nothing', async (field, value) => {
+    ['wallet', '', EMPTY],
+    ['debit', '', EMPTY],
+    ['cap', '', EMPTY],
+    ['credit', '  ', EMPTY],
+    ['wallet', 'abc', MALFORMED],
+    ['wallet', '1.2.3', MALFORMED],
+    ['debit', '0.3.1', MALFORMED],
+    ['debit', '.', MALFORMED],
+    ['cap', '1.2.3', MALFORMED],
+    ['cap', '.', MALFORMED],
+    ['cap', '0.295', MALFORMED],
+    ['cap', '1.005', MALFORMED],
+    ['credit', '-1', MALFORMED],
+    ['credit', '0.6%', MALFORMED],
+  ])('refuses %s as "%s" with "%s" and sends nothing', async (field, value, message) => {
     const target = await feeForm()
     await target.input(`[data-field="${field}"] input`, value)
     await target.tap('保存')
-    expect(target.toasts()).toEqual(['费率或封顶费不可为空'])
+    expect(target.toasts()).toEqual([message])
+    expect(target.fake.control.feedback.toast).toMatchObject({ icon: 'none' })
     expect(feeRequests(target)).toEqual([])
     expect(target.route()).toBe('/pageWork/subIsv/editFee')
+  })
+
+  it('names an empty value before a malformed one, whichever field comes first', async () => {
+    const target = await feeForm()
+    await target.input('[data-field="wallet"] input', '1.2.3')
+    await target.input('[data-field="credit"] input', '')
+    await target.tap('保存')
+    expect(target.toasts()).toEqual([EMPTY])
+  })
+
+  it('takes a rate with three decimals: only the cap is held to whole cents', async () => {
+    const target = await feeForm()
+    await target.input('[data-field="debit"] input', '0.295')
+    await target.tap('保存')
+    expect(feeRequests(target)).toHaveLength(1)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import type { RouteUrl } from '@/runtime/navigation'
@@ -79,6 +80,25 @@ describe('the binding forms, opened from a merchant', () => {
       ])
     },
   )
+})
+
+describe('the number rule at its edges', () => {
+  const rules = (['pos', 'qrCode', 'device'] as const).map((kind) => ({
+    kind,
+    field: kind,
+    min: 2,
+    max: 50,
+    message: kind === 'qrCode' ? '收款码限2-50个字符' : '终端SN限2-50个字符',
+    text: repeated('S'),
+  }))
+  it.each(lengthCases(rules))('%s', async (_, rule, length, taken) => {
+    const target = await openForm(rule.kind, { mchId: 'M1', mchShortName: '一店' })
+    await target.input('.number-input', rule.text(length))
+    await target.tap('.save-button')
+    const numbers = sent(target, DELIVERY).map((request) => request.terminalSn)
+    if (taken) expect(numbers).toEqual([rule.text(length)])
+    else expect([target.toasts(), numbers]).toEqual([[rule.message], []])
+  })
 })
 
 describe('the number rule and the store and channel tests', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
 import { getCurrentPages, navigateBack, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { useHandBack } from '@/runtime/handBack'
@@ -238,6 +239,18 @@ describe('the submit gates, in order', () => {
     await target.input(selector, value)
     await target.tap('.submit')
     expect(target.toasts()).toEqual([message])
+  })
+
+  const lengthRules = [
+    { field: '.holder', min: 2, max: 50, message: '持卡人限2-50个字符', text: repeated('陈') },
+    { field: '.card-no', min: 6, max: 30, message: '银行卡号限6-30位数字', text: repeated('6') },
+  ]
+  it.each(lengthCases(lengthRules))('%s', async (_, rule, length, taken) => {
+    const target = await open(300_000)
+    await target.input(rule.field, rule.text(length))
+    await target.tap('.submit')
+    const smsStep = document.querySelector('.send-code-mobile') !== null
+    expect([target.toasts(), smsStep]).toEqual(taken ? [[], true] : [[rule.message], false])
   })
 
   it('refuses 请选择 after the form checks, and passes 2000 yuan on either row', async () => {

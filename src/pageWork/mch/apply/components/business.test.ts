@@ -3,6 +3,7 @@ import type { TestApp } from '@/testing/harness'
 import { fakeFile } from '@/platform/fake'
 import type { MchInfoExt } from '@/api/merchants'
 import { emitAppEvent, subscriberCount } from '@/util/events'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import {
   MCH_ID,
   PATHS,
@@ -170,6 +171,22 @@ describe('the business step checks, in order', () => {
   ])('%s asks for a company type: %s', async (name, asked) => {
     await openBusiness({ ...STORED, companyType: '', ps: { industryDetail: { industryType: name } } })
     expect(step(app!).find('[data-field="companyType"]').exists()).toBe(asked)
+  })
+})
+
+describe('the business step holds its length rule at its edges', () => {
+  const rules = [
+    { field: 'servicePhone', min: 11, max: 11, message: '客服电话限11位数字', text: repeated('1') },
+  ]
+  it.each(lengthCases(rules))('%s', async (_, rule, length, taken) => {
+    await openBusiness()
+    const fresh = toastReader(app!)
+    await app!.input(`.business-step [data-field="${rule.field}"]`, rule.text(length))
+    await app!.tap('.business-step .next-button')
+    const saves = app!.fake.control.http.requestsTo(PATHS.updateMchExt)
+    expect([fresh(), saves.map((request) => request.form?.[rule.field])]).toEqual(
+      taken ? [['保存成功'], [rule.text(length)]] : [[rule.message], []],
+    )
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { TestApp } from '@/testing/harness'
 import { fakeFile } from '@/platform/fake'
 import type { MchInfoExt } from '@/api/merchants'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import { MCH_ID, PATHS, lastSent, openApply, showStep, toastReader } from '../applyTesting'
 
 let app: TestApp | undefined
@@ -169,6 +170,22 @@ describe('the certificates step checks, in order', () => {
     const fresh = toastReader(app!)
     await next(app!)
     expect(fresh()).toEqual(['请上传事业单位证明函'])
+  })
+})
+
+describe('the certificates step holds its length rules at their edges', () => {
+  const rules = [
+    { field: 'legalPersonName', min: 2, max: 20, message: '法人姓名限2-20个字符', text: repeated('王') },
+  ]
+  it.each(lengthCases(rules))('%s', async (_, rule, length, taken) => {
+    await openCard()
+    const fresh = toastReader(app!)
+    await app!.input(`.card-step [data-field="${rule.field}"]`, rule.text(length))
+    await next(app!)
+    const saves = app!.fake.control.http.requestsTo(PATHS.updateMchExt)
+    expect([fresh(), saves.map((request) => request.form?.[rule.field])]).toEqual(
+      taken ? [['保存成功'], [rule.text(length)]] : [[rule.message], []],
+    )
   })
 })
 

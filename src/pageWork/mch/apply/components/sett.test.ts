@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
+import { lengthCases, repeated } from '@/testing/lengthRules'
 import { fakeFile } from '@/platform/fake'
 import type { BankBranch, MchInfoExt } from '@/api/merchants'
 import type { Recognition } from '@/util/upload'
@@ -240,6 +241,29 @@ describe('settlement step: "下一步" checks in order', () => {
     const target = await open({ ...FULL, acntTelphone, settAccNo })
     await next(target)
     expect(saved(target)[0]).toMatchObject({ acntTelphone, settAccNo })
+  })
+
+  const digits = repeated('6')
+  const lengthRules = [
+    { field: 'settAccName', min: 2, max: 50, message: '持卡人姓名限2-50个字符', text: repeated('王') },
+    {
+      field: 'settAccName',
+      min: 2,
+      max: 50,
+      message: '开户名称限2-50个字符',
+      text: repeated('王'),
+      settAccAttr: 1 as const,
+    },
+    { field: 'settAccNo', min: 6, max: 30, message: '结算账号限6-30个数字', text: digits },
+    { field: 'settIdCardNo', min: 18, max: 18, message: '结算人身份证号限18位字符', text: digits },
+  ]
+  it.each(lengthCases(lengthRules))('%s', async (_, rule, length, taken) => {
+    const typed = rule.text(length)
+    const target = await open({ ...FULL, settAccAttr: rule.settAccAttr ?? 0, [rule.field]: typed })
+    await next(target)
+    expect([target.toasts(), saved(target).map((form) => form[rule.field])]).toEqual(
+      taken ? [['保存成功'], [typed]] : [[rule.message], []],
+    )
   })
 
   it('refuses "下一步" while its save and pause run; "上一步" goes to step 2 without saving', async () => {
