@@ -179,7 +179,9 @@ describe('entry detail: basic tab', () => {
     target = await open({ ...ENTRY, entryChannelName: '富友刷卡支付' })
     await tapRow(target, '微信认证授权')
     expect(opened).toEqual([])
-    expect(target.toasts()).toEqual(['该渠道暂不支持查询微信授权'])
+    expect(target.fake.control.feedback.toasts.map(({ title, duration }) => [title, duration])).toEqual([
+      ['该渠道暂不支持查询微信授权', 1500],
+    ])
   })
 })
 

@@ -180,7 +180,10 @@ describe('merchant detail: basic tab', () => {
   ])('补充进件信息 with entry mode %s', async (mode, toast, pagesOpened) => {
     const target = await open({ ...MERCHANT, ps: { entryInfo: { mchEntryStatus: 1, mchEntryType: mode } } })
     await target.tap('补充进件信息')
-    expect(target.toasts()).toEqual(toast ? [toast] : [])
+    // the page's own refusal lasts the default time
+    expect(target.fake.control.feedback.toasts.map(({ title, duration }) => [title, duration])).toEqual(
+      toast ? [[toast, 1500]] : [],
+    )
     expect(opened).toEqual(pagesOpened)
   })
 

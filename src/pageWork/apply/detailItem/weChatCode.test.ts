@@ -18,6 +18,9 @@ async function open(data: unknown, options: { id?: string; reply?: object } = {}
   return app
 }
 
+/** Each toast's title with its time on screen. */
+const timed = (target: TestApp) =>
+  target.fake.control.feedback.toasts.map(({ title, duration }) => [title, duration])
 const section = (target: TestApp) => {
   const shown = target.page().find('.wechat-section')
   return shown.exists() ? shown.classes()[1] : ''
@@ -120,7 +123,8 @@ describe('the QR image', () => {
     const target = await open({ ...record, authorize_state: 2 })
     target.fake.control.images.saveFailure = failure
     await target.tap('.save-album')
-    expect(target.toasts()).toEqual([message])
+    // the page's own toasts last the default time
+    expect(timed(target)).toEqual([[message, 1500]])
     expect(target.fake.control.images.saves).toHaveLength(saves)
     expect(target.fake.control.images.saves[0].fileName).toMatch(/^\d+\.png$/)
   })
@@ -128,7 +132,7 @@ describe('the QR image', () => {
   it('nothing to save says "图片保存失败" and reaches no album', async () => {
     const target = await open({ ...record, qrcode: 'not an image', authorize_state: 2 })
     await target.tap('.save-album')
-    expect(target.toasts()).toEqual(['图片保存失败'])
+    expect(timed(target)).toEqual([['图片保存失败', 1500]])
     expect(target.fake.control.images.saves).toEqual([])
   })
 })

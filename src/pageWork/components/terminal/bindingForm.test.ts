@@ -121,12 +121,24 @@ describe('the number rule and the store and channel tests', () => {
     { case: 'no rows', stores: [] },
     { case: 'no list', stores: null },
     { case: 'a row without id', stores: [{ storeNo: 'M1' }] },
-  ])('a plate whose store look-up found $case is refused with "请选择店铺编号"', async ({ stores }) => {
+  ])('a store look-up that found $case: the plate is sent with an empty store id', async ({ stores }) => {
     const target = await openForm('qrCode', { mchId: 'M1', mchShortName: '一店' }, stores)
+    target.fake.control.http.reply(DELIVERY, refusedWith(20002, '店铺不存在'))
     await target.input('.number-input', 'QR01')
     await target.tap('.save-button')
-    expect([target.toasts(), sent(target, DELIVERY)]).toEqual([['请选择店铺编号'], []])
+    expect(sent(target, DELIVERY)).toEqual([{ idMchStore: '', terminalSn: 'QR01' }])
+    expect([target.toasts(), dialogText().trim()]).toEqual([[], '店铺不存在'])
   })
+
+  it.each(['pos', 'device'] as const)(
+    'a %s form whose store look-up found nothing is refused with "请选择店铺编号"',
+    async (kind) => {
+      const target = await openForm(kind, { mchId: 'M1', mchShortName: '一店' }, [])
+      await target.input('.number-input', 'AB')
+      await target.tap('.save-button')
+      expect([target.toasts(), sent(target, DELIVERY)]).toEqual([['请选择店铺编号'], []])
+    },
+  )
 
   it('a store without entry channels: "暂无进件渠道" on the row, "请选择进件渠道" on saving', async () => {
     const target = await openForm('pos')
@@ -258,11 +270,10 @@ describe('the result dialog', () => {
   it.each([
     { kind: 'pos', reply: refusedWith(13025, '终端已绑定'), text: '绑定失败终端已绑定' },
     { kind: 'pos', reply: refusedWith(20001, '库存不足'), text: '库存不足' },
-    { kind: 'pos', reply: { noReply: 'network error' }, text: '' },
+    { kind: 'pos', reply: refusedWith(13025), text: '绑定失败' },
     { kind: 'qrCode', reply: refusedWith(10003, '已使用'), text: '绑定失败 本SN已被使用' },
     { kind: 'qrCode', reply: refusedWith(20001, '码牌不存在'), text: '码牌不存在' },
     { kind: 'device', reply: refusedWith(10003, '设备已绑定'), text: '设备已绑定' },
-    { kind: 'device', reply: refusedWith(20001), text: '' },
   ] as const)('$kind refused: "$text", "我知道了" keeps the form', async ({ kind, reply, text }) => {
     const target = await openForm(kind, { mchId: 'M1', mchShortName: '一店' })
     target.fake.control.http.reply(DELIVERY, reply as ScriptedReply)
@@ -273,9 +284,32 @@ describe('the result dialog', () => {
       '我知道了',
     ])
     // the quiet path: no toast of the client's own for a refusal
-    if (!('noReply' in reply)) expect(target.toasts()).toEqual([])
+    expect(target.toasts()).toEqual([])
     await target.tap('.dialog-btn')
     expect([target.route(), field(target, '.number-input')]).toEqual([ROUTES[kind], 'AB'])
+  })
+
+  it.each([
+    { kind: 'pos', reply: { noReply: 'network error' }, toasts: ['请求失败，请重试，errCode：网络连接失败'] },
+    {
+      kind: 'qrCode',
+      reply: { statusCode: 502, data: '<html>Bad Gateway</html>' },
+      toasts: ['请求失败，请重试，errCode：502'],
+    },
+    { kind: 'device', reply: { statusCode: 502, data: '' }, toasts: ['请求失败，请重试，errCode：502'] },
+    // a refusal the quiet path leaves untold gets the client's words from the form
+    { kind: 'device', reply: refusedWith(20001), toasts: ['请求失败，请重试'] },
+    { kind: 'qrCode', reply: refusedWith(20001, ''), toasts: ['请求失败，请重试'] },
+  ] as const)('$kind failing with nothing to say: $toasts and no dialog', async ({ kind, reply, toasts }) => {
+    const target = await openForm(kind, { mchId: 'M1', mchShortName: '一店' })
+    target.fake.control.http.reply(DELIVERY, reply as ScriptedReply)
+    await target.input('.number-input', 'AB')
+    await target.tap('.save-button')
+    expect([target.toasts(), document.body.querySelector('.common-dialog')]).toEqual([toasts, null])
+    // the form stays as it was, and a second save goes out
+    expect([target.route(), field(target, '.number-input')]).toEqual([ROUTES[kind], 'AB'])
+    await target.tap('.save-button')
+    expect(sent(target, DELIVERY)).toHaveLength(2)
   })
 
   it('success: "绑定成功" with "返回", which goes back one page', async () => {

@@ -42,6 +42,9 @@ async function open(rows: Row[]): Promise<TestApp> {
   return app
 }
 
+/** Each toast's title with its time on screen. */
+const timed = (target: TestApp) =>
+  target.fake.control.feedback.toasts.map(({ title, duration }) => [title, duration])
 const loads = (target: TestApp) => target.fake.control.http.requestsTo(LIST).length
 const submissions = (target: TestApp) => target.fake.control.http.requestsTo(SUBMIT).map((r) => r.form)
 const menu = (target: TestApp) =>
@@ -146,7 +149,7 @@ describe('channel access actions', () => {
       await openMenu(target)
       await target.tap('新进件提交')
       expect(submissions(target)).toEqual([{ mchId: '10000008', channelCode: code, extData: '' }])
-      expect(target.toasts()).toEqual(['已重新提交'])
+      expect(timed(target)).toEqual([['已重新提交', 1500]])
       expect(loads(target) - before).toBe(2)
       expect(target.page().find('.channel-menu').exists()).toBe(false)
     },
@@ -160,7 +163,7 @@ describe('channel access actions', () => {
     expect(submissions(target)).toEqual([
       { mchId: '10000008', channelCode: 'candypay', extData: '843100000000001' },
     ])
-    expect(target.toasts()).toEqual(['提交成功'])
+    expect(timed(target)).toEqual([['提交成功', 1500]])
     expect(loads(target) - before).toBe(1)
     expect(menu(target)).toEqual(['新进件提交'])
   })
@@ -185,7 +188,7 @@ describe('channel access actions', () => {
       await target.tap(item)
       await target.advance(300)
       expect(submissions(target)).toEqual([{ mchId: '10000008', channelCode: code, extData }])
-      expect(target.toasts()).toEqual(['已重新提交'])
+      expect(timed(target)).toEqual([['已重新提交', 1500]])
       expect(loads(target) - before).toBe(1)
       expect(target.fake.control.feedback.loading.current).toBeNull()
     },

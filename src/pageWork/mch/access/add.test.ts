@@ -37,6 +37,9 @@ const sent = (target: TestApp, path: string) =>
   http(target)
     .requestsTo(path)
     .map((r) => r.form ?? r.query)
+/** Each toast's title with its time on screen. */
+const timed = (target: TestApp) =>
+  target.fake.control.feedback.toasts.map(({ title, duration }) => [title, duration])
 const dialogText = () => document.querySelector('.common-dialog .dialog-text')?.textContent?.trim()
 const line = (target: TestApp, selector: string) => target.page().find(selector).text()
 
@@ -161,7 +164,7 @@ describe('binding a smart POS', () => {
   it('an empty SN is refused with a toast and nothing is sent', async () => {
     const target = await open(CARD)
     await target.tap('.save-button')
-    expect(target.toasts()).toEqual(['请输入设备SN'])
+    expect(timed(target)).toEqual([['请输入设备SN', 1500]])
     expect(http(target).requests.filter((r) => r.path === SUBMIT || r.path === CARD_LOOKUP)).toEqual([])
   })
 
@@ -207,33 +210,44 @@ describe('binding a smart POS', () => {
       '终端已被绑定',
       true,
     ],
+    // with no message there is no empty dialog over the client's toast
+    [
+      'a refusal without a message stays',
+      { data: { code: 2, msg: '' } },
+      ['请求失败，请重试'],
+      undefined,
+      false,
+    ],
     [
       'a failed status with no message stays',
       { statusCode: 502, data: '' },
       ['请求失败，请重试，errCode：502'],
-      '',
+      undefined,
       false,
     ],
     [
       'no reply at all stays',
       { noReply: 'network error' as const },
       ['请求失败，请重试，errCode：网络连接失败'],
-      '',
+      undefined,
       false,
     ],
-  ] as [string, ReplyScript, string[], string, boolean][])('%s', async (_, reply, toasts, message, back) => {
-    const target = await open({ method: 'unionpay', status: '未提交', name: '新进件提交' }, (t) => {
-      http(t).reply(STOCK_LOOKUP, { data: { code: 0, data: null } })
-      http(t).reply(SUBMIT, reply)
-    })
-    await target.input('.sn-input', 'N9NL2')
-    await target.tap('.save-button')
-    expect(target.toasts()).toEqual(toasts)
-    expect(dialogText()).toBe(message)
-    await confirmDialog(target)
-    expect(accessOpened).toEqual(back ? [{ mchId: '10000008' }] : [])
-    expect(target.route()).toBe(back ? '/pageWork/mch/access/access' : '/pageWork/mch/access/add')
-  })
+  ] as [string, ReplyScript, string[], string | undefined, boolean][])(
+    '%s',
+    async (_, reply, toasts, message, back) => {
+      const target = await open({ method: 'unionpay', status: '未提交', name: '新进件提交' }, (t) => {
+        http(t).reply(STOCK_LOOKUP, { data: { code: 0, data: null } })
+        http(t).reply(SUBMIT, reply)
+      })
+      await target.input('.sn-input', 'N9NL2')
+      await target.tap('.save-button')
+      expect(target.toasts()).toEqual(toasts)
+      expect(dialogText()).toBe(message)
+      if (message !== undefined) await confirmDialog(target)
+      expect(accessOpened).toEqual(back ? [{ mchId: '10000008' }] : [])
+      expect(target.route()).toBe(back ? '/pageWork/mch/access/access' : '/pageWork/mch/access/add')
+    },
+  )
 
   it('a second save while the first is under way sends nothing', async () => {
     const target = await open({ method: 'unionpay', status: '未提交', name: '新进件提交' }, (t) => {
@@ -288,7 +302,7 @@ describe('the acquiring agreement', () => {
     expect(sent(target, ENTRY)).toEqual([])
     expect(target.page().find('.upload-picture').exists()).toBe(false)
     await target.tap('.save-button')
-    expect(target.toasts()).toEqual(['请上传图片'])
+    expect(timed(target)).toEqual([['请上传图片', 1500]])
     const upload = target.page().findComponent({ name: 'qvUpload' })
     upload.vm.$emit('uploadSuccess', { code: 0, msg: '', data: '/standin/files/a.jpg' })
     await target.settle()
@@ -304,6 +318,63 @@ describe('the acquiring agreement', () => {
   })
 })
 
+describe('a quiet save refused without a message', () => {
+  const AGREEMENT_ROUTE = { method: 'fuiou_card', status: '未提交', name: '上传协议', id: '5' }
+  const NUMBERS_ROUTE = { method: 'candypay', status: '审核通过', name: '' }
+
+  async function saveAgreement(target: TestApp) {
+    target.page().findComponent({ name: 'qvUpload' }).vm.$emit('uploadSuccess', { data: '/a.jpg' })
+    await target.settle()
+    await target.tap('.save-button')
+  }
+  async function saveNumbers(target: TestApp) {
+    await target.input('.union-input', '843')
+    await target.input('.candy-input', '12345')
+    await target.tap('.save-button')
+  }
+
+  it.each([
+    // the client leaves a platform refusal on these paths to the page: it says the client's words itself
+    ['the agreement', AGREEMENT_ROUTE, AGREEMENT, saveAgreement, { data: { code: 3 } }, ['请求失败，请重试']],
+    [
+      'the agreement',
+      AGREEMENT_ROUTE,
+      AGREEMENT,
+      saveAgreement,
+      { statusCode: 502, data: '<html>' },
+      ['请求失败，请重试，errCode：502'],
+    ],
+    [
+      'the channel numbers',
+      NUMBERS_ROUTE,
+      NUMBERS,
+      saveNumbers,
+      { data: { code: 3, msg: '' } },
+      ['请求失败，请重试'],
+    ],
+    [
+      'the channel numbers',
+      NUMBERS_ROUTE,
+      NUMBERS,
+      saveNumbers,
+      { noReply: 'timeout' },
+      ['请求失败，请重试，errCode：请求超时'],
+    ],
+  ] as [string, Record<string, string>, string, (t: TestApp) => Promise<void>, ReplyScript, string[]][])(
+    '%s: one message, no dialog, the page kept',
+    async (_, route, path, save, reply, toasts) => {
+      const target = await open(route, (t) => {
+        http(t).reply(ENTRY, { data: { code: 0, data: { maAgreementUrl: '' } } })
+        http(t).reply(path, reply)
+      })
+      await save(target)
+      expect(sent(target, path)).toHaveLength(1)
+      expect([target.toasts(), dialogText()]).toEqual([toasts, undefined])
+      expect(target.route()).toBe('/pageWork/mch/access/add')
+    },
+  )
+})
+
 describe('candypay channel numbers', () => {
   const route = { method: 'candypay', status: '审核通过', name: '' }
   it.each([
@@ -317,7 +388,7 @@ describe('candypay channel numbers', () => {
     await target.input('.union-input', union)
     await target.input('.candy-input', candy)
     await target.tap('.save-button')
-    expect(target.toasts()).toEqual([message])
+    expect(timed(target)).toEqual([[message, 1500]])
     expect(sent(target, NUMBERS)).toEqual([])
   })
 

@@ -121,6 +121,27 @@ describe('fee package chooser', () => {
     expect([rows(target).length, topPage()?.refreshing]).toEqual([20, false])
   })
 
+  it('a pull-down sends the keyword as typed, searched or not; further pages keep the keyword of their list', async () => {
+    const target = await open('wxpay', 45)
+    await target.input('.search-input', '0.38')
+    await target.tap('.search-button')
+    await target.input('.search-input', '0.6')
+    pullDown(topPage()!)
+    await target.settle()
+    await target.input('.search-input', '0.9')
+    await bottom(target)
+    expect(
+      asked(target)
+        .slice(1)
+        .map(({ keyWord, page }) => [keyWord, page]),
+    ).toEqual([
+      ['0.38', '1'],
+      ['0.6', '1'],
+      ['0.6', '2'],
+    ])
+    expect([rows(target).length, topPage()?.refreshing]).toEqual([40, false])
+  })
+
   it('applies only the reply to its latest request', async () => {
     const target = await open('wxpay', 45)
     serve(target, 45, { delay: 500, times: 1, tag: 'old' })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
-import { getCurrentPages, navigateBack, reLaunch, type RouteUrl } from '@/runtime/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { useHandBack } from '@/runtime/handBack'
 import type { BankPickReceiver } from '@/pageWork/mch/apply/listSelector.vue'
 
@@ -279,6 +279,67 @@ describe('the submit gates, in order', () => {
     expect(target.fake.control.feedback.modals.at(-1)?.options).toMatchObject({
       content: '本机未检测到对应客户端!',
     })
+  })
+})
+
+describe('提现 without a quote read', () => {
+  const REFUSED: ScriptedReply = { data: { code: 3, msg: '提现通道维护中', data: null } }
+  const bindingShown = () => document.querySelector('.binding-dialog') !== null
+  const quotesAsked = (target: TestApp) => target.fake.control.http.requestsTo(QUOTE)
+
+  it('asks the quote again instead of the binding, quietly, and goes on once it comes', async () => {
+    const target = await open(150_000, REFUSED)
+    target.fake.control.http.reply(QUOTE, ok(quote()), { delay: 1000 })
+    await target.tap('.submit')
+    // a second tap while the quote is asked again sends nothing more
+    await target.tap('.submit')
+    expect(quotesAsked(target).map((request) => request.form)).toEqual([
+      { amount: '150000' },
+      { amount: '150000' },
+    ])
+    await target.advance(1000)
+    expect([target.toasts(), bindingShown(), dialogText()]).toEqual([[], false, undefined])
+    expect(document.querySelector('.send-code-mobile')?.textContent).toBe('139****2345')
+    expect(target.page().find('.pay-bound').text()).toBe('已绑定：陈志远 [更换绑定账户]')
+    await confirmCode(target)
+    expect(submits(target)).toHaveLength(1)
+  })
+
+  it.each([
+    ['is refused again: nothing shows, and the next tap asks once more', REFUSED, false, 3],
+    [
+      'finds no payee: the binding reminder opens',
+      ok(quote({ aliPayUserId: '', aliPayUserName: '' })),
+      true,
+      2,
+    ],
+  ])('a quote asked again that %s', async (_, again, binding, asked) => {
+    const target = await open(150_000, REFUSED)
+    target.fake.control.http.reply(QUOTE, again)
+    await target.tap('.submit')
+    expect([target.toasts(), bindingShown(), document.querySelector('.send-code')]).toEqual([
+      [],
+      binding,
+      null,
+    ])
+    if (!binding) await target.tap('.submit')
+    expect(quotesAsked(target)).toHaveLength(asked)
+  })
+
+  it('a quote that comes after the user has left the page opens nothing over the page above', async () => {
+    const target = await open(150_000, REFUSED)
+    target.fake.control.http.reply(QUOTE, ok(quote()), { delay: 1000 })
+    await target.tap('.submit')
+    await navigateTo({ url: '/pageWork/mch/apply/listSelector?type=2' })
+    await target.advance(1000)
+    expect(target.route()).toBe('/pageWork/mch/apply/listSelector')
+    expect(document.querySelector('.send-code')).toBeNull()
+    // back on the page, its show asks for the quote as ever and 提现 goes on from there
+    navigateBack()
+    await target.settle()
+    await target.advance(1000)
+    await target.tap('.submit')
+    expect(document.querySelector('.send-code-mobile')?.textContent).toBe('139****2345')
   })
 })
 
