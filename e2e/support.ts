@@ -54,6 +54,10 @@ export interface FaultScript {
   msg?: string
   /** A reply body that is not JSON. */
   text?: string
+  /** Holds the reply this long before it goes out. */
+  delayMs?: number
+  /** Spoils only the next so many requests of the path. */
+  times?: number
 }
 
 export async function scriptFault(request: APIRequestContext, fault: FaultScript): Promise<void> {
@@ -116,6 +120,7 @@ interface TestHooks {
   open(url: string, tab?: boolean): Promise<{ ok: boolean; reason?: string }>
   back(): { ok: boolean; reason?: string }
   route(): string | undefined
+  stack(): string[]
 }
 
 /** Opens a route over the current page (a tab page by switching to it), as a tap would. */
@@ -132,6 +137,11 @@ export async function openRoute(page: Page, url: string, tab = false): Promise<v
 /** The route of the top page. */
 export function topRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as { __velmoraTest: TestHooks }).__velmoraTest.route())
+}
+
+/** The routes of the stack, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __velmoraTest: TestHooks }).__velmoraTest.stack())
 }
 
 /** The built routes as the app itself knows them. */

@@ -10,6 +10,8 @@ export interface BrowserTestHooks {
   back(): { ok: boolean; reason?: string }
   /** The route of the top page. */
   route(): string | undefined
+  /** The routes of the stack, bottom first. */
+  stack(): string[]
 }
 
 /**
@@ -27,6 +29,7 @@ export function exposeTestHooks(): void {
         : navigateTo({ url } as Parameters<typeof navigateTo>[0]),
     back: () => navigateBack(),
     route: () => getCurrentPages().at(-1)?.route,
+    stack: () => getCurrentPages().map((entry) => entry.route),
   }
   ;(window as unknown as { __velmoraTest: BrowserTestHooks }).__velmoraTest = hooks
 }
