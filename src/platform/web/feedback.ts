@@ -1,27 +1,52 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import type { FeedbackPort, ModalResult, ToastIcon } from '../types'
+import { createFeedbackSlot } from '../feedbackSlot'
+import type { ClockPort, FeedbackPort, ModalResult, TimerHandle, ToastOptions } from '../types'
+import { createClock } from './clock'
 
 const toastTypes = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
-export function createFeedback(): FeedbackPort {
-  // vant keeps one toast, shared by toasts and the loading indicator; hideLoading must not close a toast
-  // that has since replaced the indicator
-  let loadingShown = false
+type ShownToast = Required<ToastOptions>
+
+export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
+  // vant keeps one toast, shared by toasts and the loading indicator; the slot decides which of them shows.
+  // The toast is closed here rather than by vant's own timer, which does not start again when a toast
+  // is shown a second time with the same text.
+  let closing: TimerHandle | undefined
+  const stopClosing = () => {
+    clock.clearTimeout(closing)
+    closing = undefined
+  }
+  const slot = createFeedbackSlot<ShownToast>(clock, {
+    toast(toast, remaining, mask) {
+      stopClosing()
+      showToast({
+        type: toastTypes[toast.icon] ?? 'success',
+        message: toast.title,
+        duration: 0,
+        forbidClick: mask,
+      })
+      closing = clock.setTimeout(() => {
+        closing = undefined
+        closeToast()
+      }, remaining)
+    },
+    indicator({ title, mask }) {
+      stopClosing()
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    close() {
+      stopClosing()
+      closeToast()
+    },
+  })
   let openModal: ((result: ModalResult) => void) | undefined
 
   return {
     async showToast({ title, icon = 'success', duration = 1500, mask = false }) {
-      loadingShown = false
-      showToast({
-        type: toastTypes[icon as ToastIcon] ?? 'success',
-        message: title,
-        duration,
-        forbidClick: mask,
-      })
+      slot.showToast({ title, icon, duration, mask })
     },
     async hideToast() {
-      loadingShown = false
-      closeToast()
+      slot.hideToast()
     },
     showModal(options) {
       // vant shows one dialog; a second call takes it over, so the first caller hears a cancel
@@ -53,13 +78,10 @@ export function createFeedback(): FeedbackPort {
       })
     },
     async showLoading({ title, mask = false }) {
-      loadingShown = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      slot.showLoading({ title, mask })
     },
     async hideLoading() {
-      if (!loadingShown) return
-      loadingShown = false
-      closeToast()
+      slot.hideLoading()
     },
   }
 }
