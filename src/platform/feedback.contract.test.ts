@@ -64,7 +64,8 @@ const feedbacks: [string, () => Driven][] = [
 type Step =
   | ['toast', string, { duration?: number; mask?: boolean }?]
   | ['loading', string, { mask?: boolean }?]
-  | ['hideLoading' | 'hideToast']
+  | ['hideLoading']
+  | ['hideToast']
   | ['advance', number]
 
 /** Each case: steps, and after each step what the screen shows. */
