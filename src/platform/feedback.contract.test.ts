@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, FakeClock } from './fake'
 import type { FeedbackPort } from './types'
 import { createFeedback } from './web/feedback'
+import { showOneToast } from './web/oneToast'
 
 /**
  * The one place on screen that toasts and the loading indicator share, as the user sees it: in the browser
@@ -188,5 +189,19 @@ describe.each(feedbacks)('the %s feedback', (_name, make) => {
       seen.push(await screen())
     }
     expect(seen).toEqual(steps.map(([, shown]) => shown))
+  })
+})
+
+describe('the web feedback beside the scanner, which shows its own toast in the same place', () => {
+  it("never closes the scanner's toast at the end of its own", async () => {
+    const [, make] = feedbacks[0]
+    const { feedback, advance, screen } = make()
+    await feedback.showToast({ title: '保存成功', icon: 'none' })
+    showOneToast({ type: 'text', message: '未识别到二维码/条码' })
+    advance(1500)
+    expect(await screen()).toBe('toast:未识别到二维码/条码')
+    await feedback.hideLoading()
+    await feedback.hideToast()
+    expect(await screen()).toBe('toast:未识别到二维码/条码')
   })
 })

@@ -1,42 +1,36 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import { createFeedbackSlot } from '../feedbackSlot'
 import type { ClockPort, FeedbackPort, ModalResult, TimerHandle, ToastOptions } from '../types'
 import { createClock } from './clock'
+import { closeOneToast, showOneToast } from './oneToast'
 
 const toastTypes = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
 type ShownToast = Required<ToastOptions>
 
 export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
-  // vant keeps one toast, shared by toasts and the loading indicator; the slot decides which of them shows.
-  // The toast is closed here rather than by vant's own timer, which does not start again when a toast
+  // Toasts and the loading indicator share vant's one toast; the slot decides which of them shows. A toast
+  // is closed here at its time rather than by vant's own timer, which does not start again when a toast
   // is shown a second time with the same text.
+  let showing = 0
   let closing: TimerHandle | undefined
-  const stopClosing = () => {
+  const show = (options: Parameters<typeof showOneToast>[0]) => {
     clock.clearTimeout(closing)
     closing = undefined
+    showing = showOneToast({ ...options, duration: 0 })
   }
   const slot = createFeedbackSlot<ShownToast>(clock, {
     toast(toast, remaining, mask) {
-      stopClosing()
-      showToast({
-        type: toastTypes[toast.icon] ?? 'success',
-        message: toast.title,
-        duration: 0,
-        forbidClick: mask,
-      })
-      closing = clock.setTimeout(() => {
-        closing = undefined
-        closeToast()
-      }, remaining)
+      show({ type: toastTypes[toast.icon] ?? 'success', message: toast.title, forbidClick: mask })
+      const own = showing
+      closing = clock.setTimeout(() => closeOneToast(own), remaining)
     },
     indicator({ title, mask }) {
-      stopClosing()
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      show({ type: 'loading', message: title, forbidClick: mask })
     },
     close() {
-      stopClosing()
-      closeToast()
+      clock.clearTimeout(closing)
+      closing = undefined
+      closeOneToast(showing)
     },
   })
   let openModal: ((result: ModalResult) => void) | undefined
