@@ -82,8 +82,9 @@ test('an administrator adds a sub-agent, changes its fee scale and password, and
     'new-password',
   )
   await shot(page, '03-add')
-  // "添加成功!" gives way at once to the list's loading indicator: the list shows the result
+  // "添加成功!" stays over the list, which reloads beneath it
   await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '添加成功!')).toBeVisible()
 
   // the list shows it first, awaiting review
   const added = list.locator('.agent-row').first()

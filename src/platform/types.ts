@@ -48,15 +48,21 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/**
+ * Toasts and the loading indicator share one place on screen. A toast stays readable for its whole time:
+ * a loading indicator asked for meanwhile waits, and shows once the toast's time is over unless it has been
+ * hidden by then; the mask it asks for blocks touches at once.
+ */
 export interface FeedbackPort {
-  /** Shows a toast; a later toast or loading indicator replaces it. */
+  /** Shows a toast for its time; it replaces an earlier toast, or the loading indicator on screen. */
   showToast(options: ToastOptions): Promise<void>
+  /** Ends the toast before its time (a loading indicator waiting for it shows then); leaves the indicator alone. */
   hideToast(): Promise<void>
   /** Resolves when the user taps a button. */
   showModal(options: ModalOptions): Promise<ModalResult>
-  /** The loading indicator; a toast replaces it. */
+  /** The loading indicator: on screen at once, or after the toast being read. */
   showLoading(options: { title: string; mask?: boolean }): Promise<void>
-  /** Hides the loading indicator, whichever page showed it. */
+  /** Hides the loading indicator, or drops one still waiting, whichever page showed it; never a toast. */
   hideLoading(): Promise<void>
 }
 

@@ -252,6 +252,42 @@ const editUrl = (record: Record<string, unknown>): RouteUrl =>
 
 const chosenStatus = (target: TestApp) => target.page().find('[data-field="status"] .radio-option.chosen')
 
+describe('the confirmation over the list beneath', () => {
+  // the list reloads on its return with its own indicator, in the one place the toast shows
+  it.each([
+    ['answers within the toast time: its indicator never shows', 800, [null, null, null]],
+    ['still loads when the toast time is over: its indicator shows then', 2500, [null, '加载中...', null]],
+  ])('a list that %s', async (_case, delay, indicators) => {
+    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const { http, feedback } = app.fake.control
+    http.reply('/sub_agent/add', { data: { code: 0, msg: 'success', data: null } })
+    http.reply('/subuser/info', { data: { code: 0, data: { isSuperAdmin: 1, ps: { agentId: 'SP1' } } } })
+    http.reply('/sub_agent/get', { data: { code: 0, data: { agentLevel: 1, agentRank: 1 } } })
+    http.reply('/sub_agent/list', { data: { code: 0, data: [], count: 0 } })
+    await reLaunch({ url: '/pageWork/subIsv/subIsv' })
+    await app.settle()
+    const target = await open(app, '/pageWork/subIsv/add')
+    http.reply('/sub_agent/list', { data: { code: 0, data: [], count: 0 } }, { delay })
+    await fill(target, VALID)
+    await target.tap('保存')
+    expect(target.route()).toBe('/pageWork/subIsv/subIsv')
+    const seen: (string | null)[][] = []
+    for (const step of [0, 1500, 1000]) {
+      await target.advance(step)
+      seen.push([feedback.toast?.title ?? null, feedback.loading.current])
+    }
+    expect(seen).toEqual([
+      ['添加成功!', indicators[0]],
+      [null, indicators[1]],
+      [null, indicators[2]],
+    ])
+    // the list did ask for its indicator at once
+    expect(feedback.loading.log.filter((entry) => entry.action === 'show').at(-1)?.at).toBe(
+      feedback.toasts.at(-1)?.at,
+    )
+  })
+})
+
 describe('edit form', () => {
   it('shows the record whole and sends status -1 as 1 with the eight fields, then goes back after 1500 ms', async () => {
     const target = await open(await start(), editUrl(RECORD))

@@ -19,6 +19,7 @@ import type {
   SystemInfo,
   ToastIcon,
 } from '../types'
+import { createFeedbackSlot, type FeedbackSlot } from '../feedbackSlot'
 import { cancelled, decodeDataUrl, failure } from '../web/util'
 import { Answers } from './answers'
 import { bindMethods } from './bind'
@@ -81,20 +82,35 @@ class FakeFeedback implements FeedbackPort {
   readonly modals: RecordedModal[] = []
   /** The scripted user's answers to modals; confirm when nothing is scripted. */
   readonly modalAnswers = new Answers<ModalOptions, ModalResult>({ confirm: true, cancel: false })
-  /** The loading indicator: its title while it shows, else null; and every show and hide called. */
-  readonly loading: { current: string | null; log: LoadingEntry[] } = { current: null, log: [] }
+  /**
+   * The loading indicator: its title while it is on screen, else null (also while it waits for a toast's
+   * time to end); and every show and hide called.
+   */
+  readonly loading: { readonly current: string | null; log: LoadingEntry[] }
   hideToastCalls = 0
-  private toastHidden = true
+  // the web's rule of the one slot, drawn nowhere: what it holds is what the user sees
+  private readonly slot: FeedbackSlot<RecordedToast>
 
   constructor(private readonly clock: FakeClock) {
+    const slot = createFeedbackSlot<RecordedToast>(clock, { toast() {}, indicator() {}, close() {} })
+    this.slot = slot
+    this.loading = {
+      get current() {
+        return slot.indicator?.title ?? null
+      },
+      log: [],
+    }
     bindMethods(this)
   }
 
   /** The toast on screen now (shown, not replaced or hidden, and its duration not over), else null. */
   get toast(): RecordedToast | null {
-    const last = this.toasts[this.toasts.length - 1]
-    if (!last || this.toastHidden) return null
-    return this.clock.now() < last.at + last.duration ? last : null
+    return this.slot.toast
+  }
+
+  /** Whether touches on the page are blocked now, by a toast's or the indicator's mask. */
+  get masked(): boolean {
+    return this.slot.masked
   }
 
   /** The titles of every toast shown, in order. */
@@ -108,14 +124,14 @@ class FakeFeedback implements FeedbackPort {
     duration = 1500,
     mask = false,
   }: Parameters<FeedbackPort['showToast']>[0]) {
-    this.toasts.push({ title, icon, duration, mask, at: this.clock.now() })
-    this.toastHidden = false
-    this.loading.current = null
+    const toast = { title, icon, duration, mask, at: this.clock.now() }
+    this.toasts.push(toast)
+    this.slot.showToast(toast)
   }
 
   async hideToast() {
     this.hideToastCalls++
-    this.toastHidden = true
+    this.slot.hideToast()
   }
 
   async showModal(options: ModalOptions): Promise<ModalResult> {
@@ -127,13 +143,12 @@ class FakeFeedback implements FeedbackPort {
 
   async showLoading({ title, mask = false }: { title: string; mask?: boolean }) {
     this.loading.log.push({ action: 'show', title, mask, at: this.clock.now() })
-    this.loading.current = title
-    this.toastHidden = true
+    this.slot.showLoading({ title, mask })
   }
 
   async hideLoading() {
     this.loading.log.push({ action: 'hide', at: this.clock.now() })
-    this.loading.current = null
+    this.slot.hideLoading()
   }
 }
 

@@ -1,27 +1,46 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import type { FeedbackPort, ModalResult, ToastIcon } from '../types'
+import { createFeedbackSlot } from '../feedbackSlot'
+import type { ClockPort, FeedbackPort, ModalResult, TimerHandle, ToastOptions } from '../types'
+import { createClock } from './clock'
+import { closeOneToast, showOneToast } from './oneToast'
 
 const toastTypes = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
-export function createFeedback(): FeedbackPort {
-  // vant keeps one toast, shared by toasts and the loading indicator; hideLoading must not close a toast
-  // that has since replaced the indicator
-  let loadingShown = false
+type ShownToast = Required<ToastOptions>
+
+export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
+  // Toasts and the loading indicator share vant's one toast; the slot decides which of them shows. A toast
+  // is closed here at its time rather than by vant's own timer, which does not start again when a toast
+  // is shown a second time with the same text.
+  let showing = 0
+  let closing: TimerHandle | undefined
+  const show = (options: Parameters<typeof showOneToast>[0]) => {
+    clock.clearTimeout(closing)
+    closing = undefined
+    showing = showOneToast({ ...options, duration: 0 })
+  }
+  const slot = createFeedbackSlot<ShownToast>(clock, {
+    toast(toast, remaining, mask) {
+      show({ type: toastTypes[toast.icon] ?? 'success', message: toast.title, forbidClick: mask })
+      const own = showing
+      closing = clock.setTimeout(() => closeOneToast(own), remaining)
+    },
+    indicator({ title, mask }) {
+      show({ type: 'loading', message: title, forbidClick: mask })
+    },
+    close() {
+      clock.clearTimeout(closing)
+      closing = undefined
+      closeOneToast(showing)
+    },
+  })
   let openModal: ((result: ModalResult) => void) | undefined
 
   return {
     async showToast({ title, icon = 'success', duration = 1500, mask = false }) {
-      loadingShown = false
-      showToast({
-        type: toastTypes[icon as ToastIcon] ?? 'success',
-        message: title,
-        duration,
-        forbidClick: mask,
-      })
+      slot.showToast({ title, icon, duration, mask })
     },
     async hideToast() {
-      loadingShown = false
-      closeToast()
+      slot.hideToast()
     },
     showModal(options) {
       // vant shows one dialog; a second call takes it over, so the first caller hears a cancel
@@ -53,13 +72,10 @@ export function createFeedback(): FeedbackPort {
       })
     },
     async showLoading({ title, mask = false }) {
-      loadingShown = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      slot.showLoading({ title, mask })
     },
     async hideLoading() {
-      if (!loadingShown) return
-      loadingShown = false
-      closeToast()
+      slot.hideLoading()
     },
   }
 }

@@ -19,8 +19,9 @@ import { webViews } from './views'
 /** The platform for a browser or a native shell's web view. */
 export function createWebPlatform(): Platform {
   const storage = createStorage()
+  const clock = createClock()
   return {
-    feedback: createFeedback(),
+    feedback: createFeedback(clock),
     storage,
     secureStorage: createSecureStorage(),
     network: createNetwork(),
@@ -32,7 +33,7 @@ export function createWebPlatform(): Platform {
     system: createSystem(),
     app: createAppRuntime(),
     cache: createCache(storage),
-    clock: createClock(),
+    clock,
     choosers: createChoosers(),
     history: createHistory(),
     console: createConsole(),
