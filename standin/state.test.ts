@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { recordsIn } from './earnings/reports.ts'
 import { SAMPLE_ACCOUNTS } from './session/seed.ts'
@@ -13,6 +14,13 @@ function slices(state: StandinState): Omit<StandinState, 'now'> {
   return rest
 }
 
+/** Node's strict comparison (prototypes too) is many times quicker on a whole state; the matcher shows the diff. */
+function expectSameState(actual: StandinState, expected: StandinState) {
+  if (isDeepStrictEqual(slices(actual), slices(expected))) return
+  expect(slices(actual)).toStrictEqual(slices(expected))
+  expect.fail('the states differ in a prototype or a signed zero')
+}
+
 describe('the seed kept per instant', () => {
   it.each([
     ['the tests’ morning', TUESDAY],
@@ -23,11 +31,12 @@ describe('the seed kept per instant', () => {
     copyOfSeed(clock)
     const copy = copyOfSeed(clock)
     expect(copy.now).toBe(clock)
-    expect(slices(copy)).toStrictEqual(slices(createState(clock)))
+    expectSameState(copy, createState(clock))
   })
 
   it('keeps a write to one copy out of the next', () => {
     const clock = () => TUESDAY.valueOf()
+    const untouched = copyOfSeed(clock)
     const written = copyOfSeed(clock)
     // a write of every kind the routes make: fields deep in a record, lists, maps, sets, bytes, and the
     // report days made on first use
@@ -59,7 +68,9 @@ describe('the seed kept per instant', () => {
       status: 200,
     })
 
-    expect(slices(copyOfSeed(clock))).toStrictEqual(slices(createState(clock)))
+    const fresh = createState(clock)
+    expectSameState(copyOfSeed(clock), fresh)
+    expectSameState(untouched, fresh)
   })
 })
 
