@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handleApi, ok } from './api.ts'
 import { indexRoutes } from './routes.ts'
 import { SAMPLE_ACCOUNTS } from './session/seed.ts'
-import { createState, type StandinState } from './state.ts'
+import { copyOfSeed, type StandinState } from './state.ts'
 import { json, type Envelope } from './testing.ts'
 
 const { admin, staff } = SAMPLE_ACCOUNTS
@@ -24,7 +24,7 @@ const routes = indexRoutes([
 ])
 
 beforeEach(() => {
-  state = createState(() => new Date(2026, 2, 3, 10, 0, 0).valueOf())
+  state = copyOfSeed(() => new Date(2026, 2, 3, 10, 0, 0).valueOf())
   state.session.sessions.prod.set('admin-token', admin.userId)
   state.session.sessions.prod.set('staff-token', staff.userId)
   written = []

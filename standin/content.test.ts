@@ -12,7 +12,7 @@ let standin: Standin
 let token: string
 
 beforeEach(async () => {
-  standin = createStandin({ now: () => new Date(2026, 2, 3, 10, 0).valueOf() })
+  standin = createStandin({ now: () => new Date(2026, 2, 3, 10, 0).valueOf(), reuseSeed: true })
   token = await logIn(standin, admin.loginUserName, admin.password)
 })
 

@@ -5,7 +5,7 @@ import { handleControl } from './controls.ts'
 import { jsonResponse, notFound } from './http.ts'
 import { indexRoutes } from './routes.ts'
 import { handleTile } from './tiles.ts'
-import { createState, type StandinState } from './state.ts'
+import { copyOfSeed, createState, type StandinState } from './state.ts'
 import type { Standin, StandinOptions, StandinRequest, StandinResponse } from './types.ts'
 
 export { API_ROUTES } from './areas.ts'
@@ -25,9 +25,10 @@ export function isStandinPath(path: string): boolean {
 
 export function createStandin(options: StandinOptions = {}): Standin {
   const now = options.now ?? (() => Date.now())
-  let state: StandinState = createState(now)
+  const seed = options.reuseSeed ? copyOfSeed : createState
+  let state: StandinState = seed(now)
   const reset = () => {
-    state = createState(now)
+    state = seed(now)
   }
 
   async function route(req: StandinRequest): Promise<StandinResponse> {

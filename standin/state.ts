@@ -107,6 +107,28 @@ export function createState(now: () => number): StandinState {
   }
 }
 
+/** Seeds already built, by the instant they were built for (a test file starts its stand-ins on one or two). */
+const seeds = new Map<number, Omit<StandinState, 'now'>>()
+const SEEDS_KEPT = 4
+
+/**
+ * A deep copy of the state `createState` builds at the instant `now()` reads, built once per instant. Every
+ * slice takes the instant into its sample dates and times, so a seed is only reused at that same instant.
+ * The kept seed itself is never handed out: a write to one copy shows in no other.
+ */
+export function copyOfSeed(now: () => number): StandinState {
+  const at = now()
+  let seed = seeds.get(at)
+  if (!seed) {
+    const { now: _built, ...slices } = createState(() => at)
+    seed = slices
+    seeds.set(at, seed)
+    // oldest out, so a clock that keeps moving (a long run of resets) does not pile seeds up
+    if (seeds.size > SEEDS_KEPT) seeds.delete(seeds.keys().next().value as number)
+  }
+  return { now, ...structuredClone(seed) }
+}
+
 export function recordSms(state: StandinState, mobile: string, code: string, purpose: SmsPurpose): SmsRecord {
   const record = { mobile, code, purpose, sentAt: state.now() }
   state.sms.byMobile.set(mobile, record)

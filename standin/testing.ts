@@ -109,7 +109,7 @@ export function apiCaller(standin: Standin, base = PROD_API) {
 /** A stand-in on a clock the test sets, and a caller of its production prefix. */
 export function standinAt(start: Date) {
   let clock = start.valueOf()
-  const standin = createStandin({ now: () => clock })
+  const standin = createStandin({ now: () => clock, reuseSeed: true })
   return {
     standin,
     api: apiCaller(standin),

@@ -28,4 +28,9 @@ export interface Standin {
 export interface StandinOptions {
   /** The clock, in epoch milliseconds; "today" of every sample date follows it. */
   now?: () => number
+  /**
+   * Starts (and resets) from a copy of a seed kept per instant of the clock instead of building one (about
+   * 100 ms): for tests, which start a stand-in each on the same clock.
+   */
+  reuseSeed?: boolean
 }

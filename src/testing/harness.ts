@@ -133,7 +133,9 @@ function textOf(element: Element): string {
  */
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const fake = createFakePlatform(options)
-  const standin = options.standin ? createStandin({ now: () => fake.clock.now() }) : undefined
+  const standin = options.standin
+    ? createStandin({ now: () => fake.clock.now(), reuseSeed: true })
+    : undefined
   if (standin && !options.handler) fake.control.http.route(standinHandler(standin))
   setTestPages(options.pages ?? {})
   installPlatform(fake)
