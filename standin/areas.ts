@@ -4,7 +4,7 @@ import { homeRoutes } from './home/routes.ts'
 import { merchantsRoutes } from './merchants/routes.ts'
 import { agentRoutes } from './partners/agentRoutes.ts'
 import { partnersRoutes } from './partners/routes.ts'
-import type { RouteDeclaration } from './routes.ts'
+import type { Route } from './routes.ts'
 import { sessionRoutes } from './session/routes.ts'
 import { terminalsRoutes } from './terminals/routes.ts'
 
@@ -13,7 +13,7 @@ import { terminalsRoutes } from './terminals/routes.ts'
  * An area is a folder `standin/<area>/`: `routes.ts` (routes named by their operation), `state.ts` (its slice,
  * joined to `StandinState` in standin/state.ts) and `seed.ts` (its sample data). Its routes join this list.
  */
-export const API_ROUTES: readonly RouteDeclaration[] = [
+export const API_ROUTES: readonly Route[] = [
   ...sessionRoutes,
   ...homeRoutes,
   ...merchantsRoutes,
