@@ -70,7 +70,9 @@ export const NOT_PERMITTED = '权限不足'
 
 /**
  * A success. Its data type comes from where the reply goes (the route's operation), never from the data,
- * so a record written out in the call is held to the contract field by field, unknown fields included.
+ * so a record written out in the call is held to the contract field by field and a field the contract does
+ * not have is refused. Where the stand-in deliberately sends more than the app reads, the route names the
+ * wider type: `ok<Wider>(...)`, with `Wider` extending the contract's.
  */
 export function ok(): Reply<null, never>
 export function ok<D, P = never>(

@@ -34,7 +34,7 @@ export interface UnlistedRoute extends RouteRules {
 
 /**
  * A route as an area declares it: by its `operation`, the type checker holds the handler's replies to
- * that operation's contract.
+ * that operation's contract in src/api/. A handler written apart answers `ReplyOf<'operation'>`.
  */
 export type Route = { [N in ApiName]: OperationRoute<N> }[ApiName] | UnlistedRoute
 

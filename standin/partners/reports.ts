@@ -239,7 +239,7 @@ export const reportRoutes: readonly Route[] = [
       const ranking = readRanking(context)
       if (typeof ranking === 'string') return refuse(ranking)
       const terminals = terminalsOf(context.state)
-      const rows = context.state.partners.employees.filter(isEnabled).map((employee) => {
+      const rows = context.state.partners.employees.filter(isEnabled).map((employee): PerformanceRankRow => {
         const own = context.state.merchants.merchants.filter(
           (merchant) => merchant.bizMan === employee.userId,
         )
@@ -278,10 +278,12 @@ export const reportRoutes: readonly Route[] = [
       const ranking = readRanking(context)
       if (typeof ranking === 'string') return refuse(ranking)
       const wanted = text(context, 'mchName').trim()
-      const rows = REPORT_SUB_AGENTS.filter((name) => name.includes(wanted)).map((agentName) => {
-        const { newMchCnt, activeTerminalCnt, totalAmt } = subAgentFigures(agentName, range, today(context))
-        return { agentName, newMchCnt, activeTerminalCnt, totalAmt }
-      })
+      const rows = REPORT_SUB_AGENTS.filter((name) => name.includes(wanted)).map(
+        (agentName): PerformanceRankRow => {
+          const { newMchCnt, activeTerminalCnt, totalAmt } = subAgentFigures(agentName, range, today(context))
+          return { agentName, newMchCnt, activeTerminalCnt, totalAmt }
+        },
+      )
       return ok(ranked(rows, ranking.orderBy, ranking.limit))
     }),
   },
