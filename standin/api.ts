@@ -1,3 +1,5 @@
+import type { ApiName } from '../src/api/apiPath.ts'
+import type { DataOf, Endpoints } from '../src/api/index.ts'
 import {
   bodyBytes,
   bodyText,
@@ -16,6 +18,7 @@ import { sessionAccount, type Account } from './session/state.ts'
 import type { Fault, LogEntry, StandinState } from './state.ts'
 import type { ApiServer, StandinRequest, StandinResponse } from './types.ts'
 
+/** A reply as it goes out: the envelope every API path answers with, whatever its operation. */
 export interface ApiReply {
   code: number
   msg: string
@@ -23,6 +26,33 @@ export interface ApiReply {
   count?: number
   ps?: unknown
 }
+
+declare const nonZero: unique symbol
+/** A refusal's code: any number but 0, which is a success's alone. */
+export type RefusalCode = number & { readonly [nonZero]: true }
+
+export interface Success<D = unknown, P = unknown> {
+  code: 0
+  msg: string
+  data: D
+  count?: number
+  ps?: P
+}
+
+export interface Refusal {
+  code: RefusalCode
+  msg: string
+  data: null
+}
+
+/**
+ * A route's reply: a success carrying what the app's contract (src/api/) says `data` and `ps` of the
+ * operation hold, or a refusal, which carries no data and so fits every operation.
+ */
+export type Reply<D = unknown, P = unknown> = Success<D, P> | Refusal
+
+/** The reply of an operation, by the app's contract of it. */
+export type ReplyOf<N extends ApiName> = Reply<DataOf<N>, Endpoints[N]['ps']>
 
 export interface ApiContext {
   state: StandinState
@@ -36,17 +66,29 @@ export interface ApiContext {
   token?: string
 }
 
-export const NOT_SIGNED_IN: ApiReply = { code: 1001, msg: '请先登录', data: null }
-export const BAD_ENCODING: ApiReply = { code: 400, msg: '请求格式错误', data: null }
 export const NOT_PERMITTED = '权限不足'
 
-export function ok(data: unknown = null, extra: Partial<Omit<ApiReply, 'code' | 'data'>> = {}): ApiReply {
+/**
+ * A success. Its data type comes from where the reply goes (the route's operation), never from the data,
+ * so a record written out in the call is held to the contract field by field and a field the contract does
+ * not have is refused. Where the stand-in deliberately sends more than the app reads, the route names the
+ * wider type: `ok<Wider>(...)`, with `Wider` extending the contract's.
+ */
+export function ok(): Reply<null, never>
+export function ok<D, P = never>(
+  data: NoInfer<D>,
+  extra?: { msg?: string; count?: number; ps?: NoInfer<P> },
+): Reply<D, P>
+export function ok(data: unknown = null, extra: { msg?: string; count?: number; ps?: unknown } = {}): Reply {
   return { code: 0, msg: 'success', data, ...extra }
 }
 
-export function refuse(msg: string, code = 2): ApiReply {
-  return { code, msg, data: null }
+export function refuse(msg: string, code = 2): Refusal {
+  return { code: code as RefusalCode, msg, data: null }
 }
+
+export const NOT_SIGNED_IN = refuse('请先登录', 1001)
+export const BAD_ENCODING = refuse('请求格式错误', 400)
 
 /** The signed-in user of an endpoint that needs a token (the dispatcher has checked it). */
 export function signedIn(context: ApiContext): Account {

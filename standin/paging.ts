@@ -1,4 +1,4 @@
-import { ok, refuse, type ApiReply } from './api.ts'
+import { ok, refuse, type Reply } from './api.ts'
 
 export interface PageRule {
   /** The limit when the request leaves it empty. */
@@ -35,7 +35,7 @@ export function pageOf<T>(
   rows: readonly T[],
   fields: Record<string, unknown>,
   rule: PageRule = DEFAULT_PAGE_RULE,
-): ApiReply {
+): Reply<T[]> {
   const paging = readPaging(fields, rule)
   if (!paging) return refuse(BAD_PAGING)
   const start = (paging.page - 1) * paging.limit

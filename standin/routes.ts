@@ -1,24 +1,27 @@
 import { apiPath, type ApiName } from '../src/api/apiPath.ts'
-import type { ApiContext, ApiReply } from './api.ts'
+import type { ApiContext, ApiReply, ReplyOf } from './api.ts'
 
 export type Method = 'GET' | 'POST'
 
 /** How an endpoint takes its parameters: the query string, or a body of one encoding. */
 export type BodyKind = 'query' | 'form' | 'json' | 'multipart'
 
-interface RouteRules {
+interface RouteRules<R extends ApiReply = ApiReply> {
   /** Reachable without a token (log-in, password recovery, version check). */
   open?: boolean
   /** An administrator's operation: the dispatcher refuses any other session with "权限不足". */
   admin?: boolean
   /** Fields that must not be blank, each with the label of its refusal "<label>不能为空". */
   required?: Readonly<Record<string, string>>
-  handle(context: ApiContext): ApiReply | Promise<ApiReply>
+  handle(context: ApiContext): R | Promise<R>
 }
 
-/** A route of an operation of the app's endpoint table, which gives its method, path and body kind. */
-export interface OperationRoute extends RouteRules {
-  operation: ApiName
+/**
+ * A route of an operation of the app's endpoint table, which gives its method, path and body kind. Its
+ * handler answers with the reply the app's contract of the operation describes.
+ */
+export interface OperationRoute<N extends ApiName> extends RouteRules<ReplyOf<N>> {
+  operation: N
   /** Uploads send a multipart body whatever their row says. */
   body?: 'multipart'
 }
@@ -29,7 +32,14 @@ export interface UnlistedRoute extends RouteRules {
   unlisted: { method: Method; path: string; body: BodyKind }
 }
 
-export type RouteDeclaration = OperationRoute | UnlistedRoute
+/**
+ * A route as an area declares it: by its `operation`, the type checker holds the handler's replies to
+ * that operation's contract in src/api/. A handler written apart answers `ReplyOf<'operation'>`.
+ */
+export type Route = { [N in ApiName]: OperationRoute<N> }[ApiName] | UnlistedRoute
+
+/** A route as the dispatcher takes it, with replies of any operation. */
+export type RouteDeclaration = (RouteRules & { operation: ApiName; body?: 'multipart' }) | UnlistedRoute
 
 /** A route as the dispatcher serves it. */
 export interface ApiRoute extends RouteRules {

@@ -1,4 +1,4 @@
-import { refuse, type ApiContext, type ApiReply } from './api.ts'
+import { refuse, type ApiContext, type Refusal, type Reply } from './api.ts'
 import { randomHex } from './random.ts'
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
@@ -16,10 +16,10 @@ function pictureType(bytes: Uint8Array): { contentType: string; ext: string } | 
  * Stores the picture of the "file" field and answers its served address. `extra` may add the reply's `ps`
  * from the stored bytes, or refuse the upload with a reply of its own.
  */
-export function storePicture(
+export function storePicture<P = never>(
   context: ApiContext,
-  extra?: (bytes: Uint8Array) => { ps?: Record<string, unknown> } | ApiReply,
-): ApiReply {
+  extra?: (bytes: Uint8Array) => { ps?: P } | Refusal,
+): Reply<string, P> {
   const file = context.files.find((candidate) => candidate.field === 'file')
   if (!file) return refuse('上传文件不能为空')
   if (file.bytes.length > UPLOAD_LIMIT_BYTES) return refuse('文件大小不能超过10MB')

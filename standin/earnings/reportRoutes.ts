@@ -1,7 +1,21 @@
 import dayjs from 'dayjs'
-import { ok, refuse, text, type ApiContext, type ApiReply } from '../api.ts'
+import type {
+  DeductionEntry,
+  LockCustomerMerchant,
+  LockFigure,
+  LockShareMerchant,
+  LockShareRecord,
+  PendingDayEntry,
+  PendingRewardEntry,
+  RecommendRebateRow,
+  TargetRewardRow,
+  TradeShareItem,
+  TradeShareMerchant,
+  TradeShareRecord,
+} from '../../src/api/earnings.ts'
+import { ok, refuse, text, type ApiContext, type Refusal, type Reply } from '../api.ts'
 import { pageOf, readPaging, BAD_PAGING } from '../paging.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import type { AwardType, DayRecords, PayCategory, Wallet } from './reportSeed.ts'
 import {
   PENDING_DAYS,
@@ -35,11 +49,14 @@ function periodLabel(period: ReportPeriod): string {
   return period.kind === 'month' ? period.month : period.day
 }
 
-/** Runs `handle` for a readable period, else refuses. */
-function withPeriod(
+/**
+ * Runs `handle` for a readable period, else refuses. `R` is the reply of the route's operation, taken from
+ * where the handler goes, so that what `handle` answers is held to that operation's contract.
+ */
+function withPeriod<R extends Reply>(
   typeField: string,
-  handle: (context: ApiContext, period: ReportPeriod) => ApiReply,
-): (context: ApiContext) => ApiReply {
+  handle: (context: ApiContext, period: ReportPeriod) => NoInfer<R> | Refusal,
+): (context: ApiContext) => R | Refusal {
   return (context) => {
     const period = periodField(context, typeField)
     return period ? handle(context, period) : refuse(PERIOD_REFUSAL)
@@ -128,7 +145,7 @@ function tallyByMerchant<R extends { merchant: number; benefit: number; refunded
   return byMerchant
 }
 
-export const earningsReportRoutes: readonly RouteDeclaration[] = [
+export const earningsReportRoutes: readonly Route[] = [
   {
     operation: 'dealProfit',
     required: { type: '类型', month: '日期' },
@@ -140,7 +157,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
           add(total, record.benefit, record.refunded)
           add(byCategory.get(record.category)!, record.benefit, record.refunded)
         }
-      const item = (payTypeCategory: string, figures: Tally) => ({
+      const item = (payTypeCategory: string, figures: Tally): TradeShareItem => ({
         payTypeCategory,
         benefit: yuanOfTenths(figures.benefit),
         tradeNum: figures.received,
@@ -161,14 +178,16 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
     handle: withPeriod('type', (context, period) => {
       const byMerchant = tallyByMerchant(days(context, period), (day) => day.share)
       const pool = context.state.earningsReports.pools.merchants
-      const rows = ranked(byMerchant, (figures) => figures.benefit).map(([index, figures]) => ({
-        MchId: pool[index].mchId,
-        MchShortName: pool[index].name,
-        sumBenefit: yuanOfTenths(figures.benefit),
-        totalCount: figures.received,
-        refund_count: figures.refunds,
-        orderTime: periodLabel(period),
-      }))
+      const rows = ranked(byMerchant, (figures) => figures.benefit).map(
+        ([index, figures]): TradeShareMerchant => ({
+          MchId: pool[index].mchId,
+          MchShortName: pool[index].name,
+          sumBenefit: yuanOfTenths(figures.benefit),
+          totalCount: figures.received,
+          refund_count: figures.refunds,
+          orderTime: periodLabel(period),
+        }),
+      )
       return pageOf(rows, context.fields)
     }),
   },
@@ -178,7 +197,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
     handle(context) {
       const found = merchantRecords(context, (day) => day.share)
       if (!found) return refuse(PERIOD_REFUSAL)
-      const rows = found.records.map((record) => ({
+      const rows = found.records.map((record): TradeShareRecord => ({
         mchTradeOrderCreateTime: `${record.day} ${record.time}`,
         productType: record.refunded ? '退款' : CATEGORY_LABELS[record.category],
         mchTradeOrderId: record.orderId,
@@ -207,7 +226,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
           customers.add(`${record.merchant}:${record.customer}`)
         }
       const locked = lockedUpTo(context, period)
-      const figure = (desc: string, quantityOrAnount: number) => ({ desc, quantityOrAnount })
+      const figure = (desc: string, quantityOrAnount: number): LockFigure => ({ desc, quantityOrAnount })
       return ok({
         provideStatus: paidOut(period, today(context)) ? 1 : 0,
         Items: [
@@ -228,14 +247,16 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
     handle: withPeriod('type', (context, period) => {
       const byMerchant = tallyByMerchant(days(context, period), (day) => day.lock)
       const pool = context.state.earningsReports.pools.merchants
-      const rows = ranked(byMerchant, (figures) => figures.benefit).map(([index, figures]) => ({
-        id: pool[index].mchId,
-        name: pool[index].name,
-        quantityOrAmount: yuanOfTenths(figures.benefit),
-        total: figures.received,
-        refundCount: figures.refunds,
-        monthOrDate: periodLabel(period),
-      }))
+      const rows = ranked(byMerchant, (figures) => figures.benefit).map(
+        ([index, figures]): LockShareMerchant => ({
+          id: pool[index].mchId,
+          name: pool[index].name,
+          quantityOrAmount: yuanOfTenths(figures.benefit),
+          total: figures.received,
+          refundCount: figures.refunds,
+          monthOrDate: periodLabel(period),
+        }),
+      )
       return pageOf(rows, context.fields)
     }),
   },
@@ -245,7 +266,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
     handle(context) {
       const found = merchantRecords(context, (day) => day.lock)
       if (!found) return refuse(PERIOD_REFUSAL)
-      const rows = found.records.map((record) => ({
+      const rows = found.records.map((record): LockShareRecord => ({
         date: `${record.day} ${record.time}`,
         type: record.refunded ? '退款' : WALLET_LABELS[record.wallet],
         tradeNo: record.tradeNo,
@@ -262,7 +283,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
     handle: withPeriod('type', (context, period) => {
       const gains = days(context, period).flatMap((day) => day.gains)
       const count = (wallet: Wallet) => gains.filter((gain) => gain.wallet === wallet).length
-      const figure = (desc: string, quantityOrAnount: number) => ({ desc, quantityOrAnount })
+      const figure = (desc: string, quantityOrAnount: number): LockFigure => ({ desc, quantityOrAnount })
       return ok([
         figure('新增锁客', gains.length),
         figure('微信新增', count('wxpay')),
@@ -284,7 +305,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
       }
       const pool = context.state.earningsReports.pools.merchants
       const sum = (counts: Record<Wallet, number>) => counts.wxpay + counts.alipay + counts.unionpay
-      const rows = ranked(byMerchant, sum).map(([index, counts]) => ({
+      const rows = ranked(byMerchant, sum).map(([index, counts]): LockCustomerMerchant => ({
         id: pool[index].mchId,
         name: pool[index].name,
         quantityOrAmount: sum(counts),
@@ -318,7 +339,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
         // newest first
         .reverse()
       const start = (paging.page - 1) * paging.limit
-      const list = rewards.slice(start, start + paging.limit).map((reward) => ({
+      const list = rewards.slice(start, start + paging.limit).map((reward): TargetRewardRow => ({
         date: reward.day,
         storeNo: reward.terminal.storeNo,
         storeName: reward.terminal.storeName,
@@ -362,7 +383,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
         agentCount: levelCount(2, all),
         armyCount: levelCount(3, all),
         inAccount: paidOut(period, today(context)),
-        dataList: rows.map(([index, figures]) => ({
+        dataList: rows.map(([index, figures]): RecommendRebateRow => ({
           belongInfoId: parties[index].id,
           belongInfoName: parties[index].name,
           settleFeeSum: yuanOfTenths(figures.fee),
@@ -406,7 +427,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
       const start = (paging.page - 1) * paging.limit
       if (type === 4) {
         const rewards = pendingRewards(context)
-        const list = rewards.slice(start, start + paging.limit).map((reward) => ({
+        const list = rewards.slice(start, start + paging.limit).map((reward): PendingRewardEntry => ({
           end_date: reward.day,
           store_no: reward.terminal.storeNo,
           store_name: reward.terminal.storeName,
@@ -431,7 +452,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
             sumAmount: records.reduce((total, record) => total + record.tradeAmount, 0),
             count: records.length,
             benefit: yuanOfTenths(records.reduce((total, record) => total + record.benefit, 0)),
-          }
+          } satisfies PendingDayEntry
         })
         .filter((row) => row.count > 0)
       return ok({ total: rows.length, list: rows.slice(start, start + paging.limit) })
@@ -456,7 +477,7 @@ export const earningsReportRoutes: readonly RouteDeclaration[] = [
       const entries = kind === 'OTHER' ? [] : context.state.earningsReports.deductions[kind]
       const start = (paging.page - 1) * paging.limit
       // one key per date of this page's entries, newest first
-      const map: Record<string, unknown[]> = {}
+      const map: Record<string, DeductionEntry[]> = {}
       for (const entry of entries.slice(start, start + paging.limit))
         (map[entry.day] ??= []).push({
           refId: entry.refId,

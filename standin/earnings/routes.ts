@@ -1,8 +1,9 @@
 import dayjs from 'dayjs'
-import { ok, refuse, signedIn, text, type ApiContext } from '../api.ts'
+import type { JournalEntry, TransitIncomeEntry, WithdrawalApplyRow } from '../../src/api/earnings.ts'
+import { ok, refuse, signedIn, text, type ApiContext, type ReplyOf } from '../api.ts'
 import { pageOf } from '../paging.ts'
 import { randomDigits, randomHex } from '../random.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { SAMPLE_AGENT } from '../session/seed.ts'
 import { checkSmsCode, recordSms } from '../state.ts'
 import { storePicture } from '../uploads.ts'
@@ -66,7 +67,7 @@ function recordOf(context: ApiContext): WithdrawalRecord | undefined {
   return earnings(context).records.find((record) => String(record.id) === id)
 }
 
-function recordRow(record: WithdrawalRecord) {
+function recordRow(record: WithdrawalRecord): WithdrawalApplyRow {
   return {
     id: record.id,
     status: record.status,
@@ -86,7 +87,7 @@ function invoiceOpen(record: WithdrawalRecord): boolean {
 /** The form fields that carry the bank account as typed or chosen. */
 const TYPED_BANK = ['bankCodeName', 'bankName', 'bankAcctName', 'bankAcctNo'] as const
 
-function submit(context: ApiContext) {
+function submit(context: ApiContext): ReplyOf<'applySubmit'> {
   const state = earnings(context)
   const account = signedIn(context)
   const token = context.token ?? ''
@@ -183,7 +184,7 @@ function submit(context: ApiContext) {
   })
 }
 
-export const earningsRoutes: readonly RouteDeclaration[] = [
+export const earningsRoutes: readonly Route[] = [
   {
     operation: 'fundAcct',
     required: { month: '月份' },
@@ -224,7 +225,7 @@ export const earningsRoutes: readonly RouteDeclaration[] = [
       if (typeof range === 'string') return refuse(range)
       const rows = earnings(context)
         .journal.filter((row) => row.at >= range.from && row.at <= range.to)
-        .map((row) => {
+        .map((row): JournalEntry => {
           const time = dayjs(row.at).format(TIME)
           // both namings the app reads: the wallet's and the income details'
           return {
@@ -244,7 +245,7 @@ export const earningsRoutes: readonly RouteDeclaration[] = [
   {
     operation: 'transitRevenueList',
     handle(context) {
-      const rows = earnings(context).transit.map((row) => ({
+      const rows = earnings(context).transit.map((row): TransitIncomeEntry => ({
         activeDate: row.activeDate,
         journalType: row.journalType,
         journalAmount: row.amount,

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { ok, refuse, text } from '../api.ts'
 import { pageOf } from '../paging.ts'
 import { randomInt, seededRandom } from '../random.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { createNotices, NOTICE_TYPES } from './notices.ts'
 import { dailyTrade, SAMPLE_BANNERS } from './seed.ts'
 
@@ -16,7 +16,7 @@ function parseDay(value: string): dayjs.Dayjs | undefined {
 }
 
 /** The dashboard, the workbench and the messages. */
-export const homeRoutes: readonly RouteDeclaration[] = [
+export const homeRoutes: readonly Route[] = [
   {
     operation: 'generalOverview',
     required: { date: '日期' },

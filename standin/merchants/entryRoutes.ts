@@ -1,6 +1,6 @@
-import { ok, refuse, text, type ApiContext, type ApiReply } from '../api.ts'
+import { ok, refuse, text, type ApiContext, type Refusal, type ReplyOf } from '../api.ts'
 import { pageOf } from '../paging.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { bindingOfSn, findStock } from '../terminals/state.ts'
 import {
   CHANNELS,
@@ -18,14 +18,14 @@ import { completeSlices } from './extensions.ts'
 import { findMerchant, type MerchantRecord } from './state.ts'
 
 /** The merchant a request names, or the refusal a real server gives. */
-function merchantOf(context: ApiContext): MerchantRecord | ApiReply {
+function merchantOf(context: ApiContext): MerchantRecord | Refusal {
   const merchant = findMerchant(context.state.merchants, text(context, 'mchId').trim())
   if (!merchant) return refuse('商户不存在')
   if (merchant.mchEntryType === 2) return refuse('关联方式无需进件')
   return merchant
 }
 
-const isReply = (value: MerchantRecord | ApiReply): value is ApiReply => 'code' in value
+const isReply = (value: MerchantRecord | Refusal): value is Refusal => 'code' in value
 
 /** Pictures the platform stored itself: what it keeps as an agreement. */
 function isStoredPicture(context: ApiContext, address: string): boolean {
@@ -51,7 +51,7 @@ function cardTerminalRefusal(context: ApiContext, merchant: MerchantRecord, sn: 
   return heldElsewhere ? '该终端已被其他商户使用' : undefined
 }
 
-function submit(context: ApiContext): ApiReply {
+function submit(context: ApiContext): ReplyOf<'mchEntryAccess'> {
   const found = merchantOf(context)
   if (isReply(found)) return found
   const merchant = found
@@ -97,7 +97,7 @@ function submit(context: ApiContext): ApiReply {
 }
 
 /** Channel access, the entry records, the card channel's agreement, candypay's numbers and WeChat's authorisation. */
-export const entryRoutes: readonly RouteDeclaration[] = [
+export const entryRoutes: readonly Route[] = [
   {
     operation: 'availableChannelList',
     required: { mchId: '商户编号' },

@@ -1,7 +1,7 @@
 import type { FeePayType } from '../../src/api/merchants.ts'
-import { ok, refuse, text, type ApiContext, type ApiReply } from '../api.ts'
+import { ok, refuse, text, type ApiContext, type ReplyOf } from '../api.ts'
 import { pageOf, type PageRule } from '../paging.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { BANKS, bankOfCode, searchBranches } from './banks.ts'
 import { SUBJECT_TYPES, industryCodes, isSubjectType, primaryCategories } from './catalogue.ts'
 import { derivedEntryStatus, extensionReply, mergeUpdate } from './extensions.ts'
@@ -21,7 +21,7 @@ function formTexts(context: ApiContext): Record<string, string> {
 }
 
 /** Saves one onboarding step's slice; the merchant's entry status follows from what is then complete. */
-export function saveOnboarding(context: ApiContext): ApiReply {
+export function saveOnboarding(context: ApiContext): ReplyOf<'updateMchExt'> {
   const state = context.state.merchants
   const mchId = text(context, 'mchId').trim()
   if (mchId === '') return refuse('商户编号不能为空')
@@ -42,7 +42,7 @@ function subjectOf(context: ApiContext): string {
 }
 
 /** Onboarding data and the choosers' lists: subject types, industries, fee packages, periods, banks, branches. */
-export const onboardingRoutes: readonly RouteDeclaration[] = [
+export const onboardingRoutes: readonly Route[] = [
   {
     operation: 'getMchExt',
     required: { mchId: '商户编号' },

@@ -1,5 +1,7 @@
+import type { RecogObjectType, Recognition } from '../../src/api/merchants.ts'
+
 /** What the platform's recognition reads off an uploaded picture, by `recogObjectType`. */
-export type RecognitionKind = 'idcard' | 'idcard_back' | 'business_license' | 'bankcard'
+export type RecognitionKind = RecogObjectType
 
 export const RECOGNITION_KINDS: readonly RecognitionKind[] = [
   'idcard',
@@ -8,7 +10,8 @@ export const RECOGNITION_KINDS: readonly RecognitionKind[] = [
   'bankcard',
 ]
 
-interface SampleHolder {
+/** The fields the app reads of each kind, and more that a real recognition reads too. */
+interface SampleHolder extends Required<Recognition> {
   idcard: { name: string; idNo: string; sex: string; nation: string; birth: string; address: string }
   idcard_back: { authority: string; validPeriod: string }
   business_license: {
@@ -135,7 +138,7 @@ export function recognise(
   kind: RecognitionKind,
   pictureSeed: number,
   hint: RecognitionHint = {},
-): Record<string, unknown> {
+): Recognition {
   if (kind === 'bankcard' && hint.corporate) {
     return { bankcard: { ...CORPORATE_ACCOUNTS[pictureSeed % CORPORATE_ACCOUNTS.length] } }
   }
@@ -144,5 +147,6 @@ export function recognise(
       ? SAMPLES.filter((sample) => unlimitedPeriod(sample, kind))
       : SAMPLES
   const sample = samples[pictureSeed % samples.length]
-  return { [kind]: { ...sample[kind] } }
+  // one kind's fields, under its name (which a computed key cannot tell the type checker)
+  return { [kind]: { ...sample[kind] } } as Partial<SampleHolder>
 }

@@ -4,7 +4,7 @@ import { REGIONS } from '../data/regions.ts'
 import { pageOf } from '../paging.ts'
 import { findEmployee, isEnabled } from '../partners/state.ts'
 import { hashText } from '../random.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { SAMPLE_AGENT } from '../session/seed.ts'
 import { storePicture } from '../uploads.ts'
 import { entryRoutes } from './entryRoutes.ts'
@@ -74,7 +74,7 @@ function coordinate(value: string): number | undefined {
 }
 
 /** Merchants, their stores, the unassigned pool, regions, the onboarding pictures, data and choosers. */
-export const merchantsRoutes: readonly RouteDeclaration[] = [
+export const merchantsRoutes: readonly Route[] = [
   {
     operation: 'mchList',
     handle(context) {

@@ -1,8 +1,8 @@
 import type { FeeScaleItem, RecommendItem, SubAgent } from '../../src/api/partners.ts'
 import { passwordFollowsRule } from '../../src/components/passwordRule.ts'
-import { ok, refuse, text, type ApiContext, type ApiReply } from '../api.ts'
+import { ok, refuse, text, type ApiContext, type ReplyOf } from '../api.ts'
 import { pageOf } from '../paging.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { SAMPLE_AGENT } from '../session/seed.ts'
 import {
   findAgent,
@@ -94,7 +94,7 @@ function candidateOf(context: ApiContext, recommendId: string) {
   return agents(context).candidates.find((candidate) => String(candidate.recommendId) === recommendId)
 }
 
-function addAgent(context: ApiContext): ApiReply {
+function addAgent(context: ApiContext): ReplyOf<'agentAdd'> {
   const agentName = text(context, 'agentName').trim()
   const loginUserName = text(context, 'loginUserName')
   const password = text(context, 'loginPassWord')
@@ -141,7 +141,7 @@ function addAgent(context: ApiContext): ApiReply {
   return ok({ agentId: agent.agentId })
 }
 
-function resetPassword(context: ApiContext, agent: AgentRecord): ApiReply {
+function resetPassword(context: ApiContext, agent: AgentRecord): ReplyOf<'agentUpdate'> {
   if (text(context, 'loginUserName') !== agent.loginUserName) return refuse('登录用户名与服务商不符')
   const password = text(context, 'loginPassWord')
   if (!passwordFollowsRule(password)) return refuse('新密码不符合规则')
@@ -150,7 +150,7 @@ function resetPassword(context: ApiContext, agent: AgentRecord): ApiReply {
 }
 
 /** The edit form's save: only the fields the request carries change. */
-function editAgent(context: ApiContext, agent: AgentRecord): ApiReply {
+function editAgent(context: ApiContext, agent: AgentRecord): ReplyOf<'agentUpdate'> {
   const has = (name: string) => name in context.fields
   if (has('agentName')) {
     const length = Array.from(text(context, 'agentName').trim()).length
@@ -209,7 +209,7 @@ function feeItem(row: FeeRow): FeeScaleItem {
   return { payType: row.payType, fee: row.fee, topBasefeePerOrder: row.topBasefeePerOrder }
 }
 
-export const agentRoutes: readonly RouteDeclaration[] = [
+export const agentRoutes: readonly Route[] = [
   {
     operation: 'agentList',
     handle(context) {

@@ -6,10 +6,10 @@ import type {
   PerformanceRankRow,
   TerminalActiveOverview,
 } from '../../src/api/partners.ts'
-import { ok, refuse, text, type ApiContext, type ApiReply } from '../api.ts'
+import { ok, refuse, text, type ApiContext, type Refusal, type Reply } from '../api.ts'
 import type { MerchantRecord } from '../merchants/state.ts'
 import { hashText, pick, randomInt, seededRandom } from '../random.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import type { StandinState } from '../state.ts'
 import { isEnabled } from './state.ts'
 
@@ -199,8 +199,13 @@ function today(context: ApiContext): Dayjs {
   return dayjs(context.state.now()).startOf('day')
 }
 
-/** A report route: its range read and checked first. */
-function report(handle: (context: ApiContext, range: Range) => ApiReply): RouteDeclaration['handle'] {
+/**
+ * A report route: its range read and checked first. `R` is the reply of the route's operation, taken from
+ * where the handler goes, so that what `handle` answers is held to that operation's contract.
+ */
+function report<R extends Reply>(
+  handle: (context: ApiContext, range: Range) => NoInfer<R> | Refusal,
+): (context: ApiContext) => R | Refusal {
   return (context) => {
     const range = readRange(context)
     return typeof range === 'string' ? refuse(range) : handle(context, range)
@@ -219,7 +224,7 @@ function modelCounts(terminals: readonly ReportTerminal[]): ModelActivation[] {
   }))
 }
 
-export const reportRoutes: readonly RouteDeclaration[] = [
+export const reportRoutes: readonly Route[] = [
   {
     operation: 'perfomance',
     required: RANGE_FIELDS,
@@ -234,7 +239,7 @@ export const reportRoutes: readonly RouteDeclaration[] = [
       const ranking = readRanking(context)
       if (typeof ranking === 'string') return refuse(ranking)
       const terminals = terminalsOf(context.state)
-      const rows = context.state.partners.employees.filter(isEnabled).map((employee) => {
+      const rows = context.state.partners.employees.filter(isEnabled).map((employee): PerformanceRankRow => {
         const own = context.state.merchants.merchants.filter(
           (merchant) => merchant.bizMan === employee.userId,
         )
@@ -273,10 +278,12 @@ export const reportRoutes: readonly RouteDeclaration[] = [
       const ranking = readRanking(context)
       if (typeof ranking === 'string') return refuse(ranking)
       const wanted = text(context, 'mchName').trim()
-      const rows = REPORT_SUB_AGENTS.filter((name) => name.includes(wanted)).map((agentName) => {
-        const { newMchCnt, activeTerminalCnt, totalAmt } = subAgentFigures(agentName, range, today(context))
-        return { agentName, newMchCnt, activeTerminalCnt, totalAmt }
-      })
+      const rows = REPORT_SUB_AGENTS.filter((name) => name.includes(wanted)).map(
+        (agentName): PerformanceRankRow => {
+          const { newMchCnt, activeTerminalCnt, totalAmt } = subAgentFigures(agentName, range, today(context))
+          return { agentName, newMchCnt, activeTerminalCnt, totalAmt }
+        },
+      )
       return ok(ranked(rows, ranking.orderBy, ranking.limit))
     }),
   },

@@ -2,7 +2,7 @@ import type { Employee, RoleOption } from '../../src/api/partners.ts'
 import { passwordFollowsRule } from '../../src/components/passwordRule.ts'
 import { ok, refuse, text, type ApiContext } from '../api.ts'
 import { pageOf } from '../paging.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { maskMobile } from '../session/routes.ts'
 import { revokeSessionsOf } from '../session/state.ts'
 import { reportRoutes } from './reports.ts'
@@ -87,7 +87,7 @@ function matches(value: string, wanted: string): boolean {
   return wanted === '' || value.toLowerCase().includes(wanted.toLowerCase())
 }
 
-export const employeeRoutes: readonly RouteDeclaration[] = [
+export const employeeRoutes: readonly Route[] = [
   {
     // Also `getBusiness`, which shares the path: the salesmen are the rows asked with `status` 1.
     operation: 'employList',
@@ -215,4 +215,4 @@ export const employeeRoutes: readonly RouteDeclaration[] = [
   },
 ]
 
-export const partnersRoutes: readonly RouteDeclaration[] = [...employeeRoutes, ...reportRoutes]
+export const partnersRoutes: readonly Route[] = [...employeeRoutes, ...reportRoutes]

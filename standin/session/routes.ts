@@ -1,8 +1,9 @@
+import type { VersionInfo } from '../../src/api/session.ts'
 import { ok, refuse, signedIn, text } from '../api.ts'
 import { APK_URL, NEW_VERSION, WGT_URL } from '../data/files.ts'
 import { qrLikePng, toBase64 } from '../png.ts'
 import { randomDigits, randomHex } from '../random.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import { checkSmsCode, recordSms } from '../state.ts'
 import { CLIENT_TYPE, LOGIN_TYPE, SAMPLE_AGENT, VERSION_DESC } from './seed.ts'
 import { revokeSessionsOf, type Account } from './state.ts'
@@ -36,7 +37,7 @@ const SMS_REFUSALS = {
   exhausted: '验证码错误次数过多，请重新获取',
 } as const
 
-export const sessionRoutes: readonly RouteDeclaration[] = [
+export const sessionRoutes: readonly Route[] = [
   {
     operation: 'login',
     open: true,
@@ -120,7 +121,11 @@ export const sessionRoutes: readonly RouteDeclaration[] = [
       const versionSN = Number.isFinite(current)
         ? Math.max(NEW_VERSION.versionSN, current + 1)
         : NEW_VERSION.versionSN
-      const full = { versionSN, versionName: NEW_VERSION.versionName, versionDesc: VERSION_DESC }
+      const full = {
+        versionSN,
+        versionName: NEW_VERSION.versionName,
+        versionDesc: VERSION_DESC,
+      } satisfies Partial<VersionInfo>
       if (kind === 'hot') return ok({ ...full, forceUpdate: 2, downloadUrl: WGT_URL })
       // A store release has no package of its own: phones take it from the app store.
       return ok({ ...full, forceUpdate: force ? 1 : 0, downloadUrl: kind === 'full' ? APK_URL : '' })

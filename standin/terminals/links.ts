@@ -1,6 +1,6 @@
 import type { LinkedDevice, QrCodeSetting, SupportedDevice } from '../../src/api/terminals.ts'
-import { ok, refuse, text, type ApiContext, type ApiReply } from '../api.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import { ok, refuse, text, type ApiContext, type Refusal } from '../api.ts'
+import type { Route } from '../routes.ts'
 import { CABINET_MODELS } from './seed.ts'
 import {
   bindingOfSn,
@@ -12,9 +12,9 @@ import {
 
 const PLATE = { qrCodeNo: '收款码编号' } as const
 
-type Handled<T> = T | { refusal: ApiReply }
+type Handled<T> = T | { refusal: Refusal }
 
-function refused<T>(value: Handled<T>): value is { refusal: ApiReply } {
+function refused<T>(value: Handled<T>): value is { refusal: Refusal } {
   return typeof value === 'object' && value !== null && 'refusal' in value
 }
 
@@ -47,10 +47,7 @@ function linked(context: ApiContext, id: number | undefined): LinkedDevice | nul
   return binding ? { terminalModel: binding.terminalModel, terminalSn: binding.terminalSn } : null
 }
 
-function switchRoute(
-  operation: 'printSwitch' | 'voiceSwitch',
-  flag: 'printFlag' | 'voiceFlag',
-): RouteDeclaration {
+function switchRoute(operation: 'printSwitch' | 'voiceSwitch', flag: 'printFlag' | 'voiceFlag'): Route {
   return {
     operation,
     required: { status: '开关状态', ...PLATE },
@@ -76,7 +73,7 @@ interface LinkKind {
 }
 
 /** A plate's printer or speaker: the store's devices of the kind, the link to one of them and its removal. */
-function deviceLinkRoutes(link: LinkKind): RouteDeclaration[] {
+function deviceLinkRoutes(link: LinkKind): Route[] {
   return [
     {
       operation: link.list,
@@ -129,7 +126,7 @@ function plateIds(value: unknown): number[] | undefined {
 }
 
 /** Plate settings and links: print and voice, printers, speakers and power-bank cabinets, cloud devices' plates. */
-export const linkRoutes: readonly RouteDeclaration[] = [
+export const linkRoutes: readonly Route[] = [
   {
     operation: 'qrCodeSetting',
     required: PLATE,

@@ -1,9 +1,18 @@
 import dayjs from 'dayjs'
-import type { ApiName } from '../../src/api/apiPath.ts'
-import { BAD_ENCODING, ok, refuse, text, type ApiContext, type ApiReply } from '../api.ts'
+import type { DataOf } from '../../src/api/index.ts'
+import {
+  BAD_ENCODING,
+  ok,
+  refuse,
+  text,
+  type ApiContext,
+  type Refusal,
+  type Reply,
+  type ReplyOf,
+} from '../api.ts'
 import { findMerchant, type MerchantRecord } from '../merchants/state.ts'
 import { pageOf } from '../paging.ts'
-import type { RouteDeclaration } from '../routes.ts'
+import type { Route } from '../routes.ts'
 import type { StandinState } from '../state.ts'
 import { entryChannels } from './channels.ts'
 import { linkRoutes } from './links.ts'
@@ -34,6 +43,12 @@ export const ADDRESS_TOO_LONG = '地址长度超过最大长度'
 export const QUOTA_USED_UP = `每个月限${POSITION_UPDATES_PER_MONTH}次定位机会`
 const ADDRESS_LIMIT = 50
 
+/** The app reads only whether the quota is used up; the figures are for whoever looks at the stand-in. */
+interface PositionCount extends DataOf<'positionCount'> {
+  usedCount: number
+  limitCount: number
+}
+
 function contains(haystack: string, needle: string): boolean {
   return needle === '' || haystack.toLowerCase().includes(needle.toLowerCase())
 }
@@ -58,7 +73,10 @@ function dateRange(value: string): { start: number; end: number } | null | strin
 }
 
 /** One of the three binding lists: smart and simple POS, plates, and speakers with printers. */
-function listRoute(operation: ApiName, kinds: readonly TerminalKind[]): RouteDeclaration {
+function listRoute(
+  operation: 'posSimple' | 'qrCode' | 'speakerPrinter',
+  kinds: readonly TerminalKind[],
+): Route {
   return {
     operation,
     handle(context) {
@@ -96,7 +114,7 @@ function storeOfId(state: StandinState, idMchStore: string): MerchantRecord | un
 }
 
 /** Binds a terminal of stock to a store; the kind comes from stock, so one route serves the three forms. */
-function deliver(context: ApiContext): ApiReply {
+function deliver(context: ApiContext): ReplyOf<'terminalDelivery'> {
   const state = context.state.terminals
   const sn = text(context, 'terminalSn').trim()
   if (!validSn(sn)) return refuse(SN_RULE)
@@ -157,7 +175,7 @@ function locate(
   context: ApiContext,
   mchId: string,
   fields: Readonly<Record<string, unknown>>,
-): { address: string; lot: number; lat: number } | ApiReply {
+): { address: string; lot: number; lat: number } | Refusal {
   const address = String(fields.address).trim()
   if (address.length > ADDRESS_LIMIT) return refuse(ADDRESS_TOO_LONG)
   const point = coordinates(fields.lot, fields.lat)
@@ -166,7 +184,7 @@ function locate(
   return { address, ...point }
 }
 
-function place(target: { address: string; lot?: number; lat?: number }, located: object): ApiReply {
+function place(target: { address: string; lot?: number; lat?: number }, located: object): Reply<null> {
   Object.assign(target, located)
   return ok()
 }
@@ -174,7 +192,7 @@ function place(target: { address: string; lot?: number; lat?: number }, located:
 const LOCATION_REQUIRED = { address: '地址', lot: '经度', lat: '纬度' } as const
 
 /** The plate's position: a top-level array of exactly one object with the capital `Lot` and `Lat`. */
-function savePlatePosition(context: ApiContext): ApiReply {
+function savePlatePosition(context: ApiContext): ReplyOf<'updatePosition'> {
   const body = context.json
   if (!Array.isArray(body)) return BAD_ENCODING
   if (body.length !== 1) return refuse('一次只能更新一个收款码的定位')
@@ -196,7 +214,7 @@ function savePlatePosition(context: ApiContext): ApiReply {
   return 'code' in located ? located : place(plate, located)
 }
 
-export const terminalsRoutes: readonly RouteDeclaration[] = [
+export const terminalsRoutes: readonly Route[] = [
   listRoute('posSimple', ['pos']),
   listRoute('qrCode', ['qrcode']),
   listRoute('speakerPrinter', ['speaker', 'printer']),
@@ -251,7 +269,7 @@ export const terminalsRoutes: readonly RouteDeclaration[] = [
       const mchId = text(context, 'mchId').trim()
       if (!findMerchant(context.state.merchants, mchId)) return refuse('商户不存在')
       const used = positionUsesThisMonth(context.state, mchId)
-      return ok({
+      return ok<PositionCount>({
         limitOver: used >= POSITION_UPDATES_PER_MONTH,
         usedCount: used,
         limitCount: POSITION_UPDATES_PER_MONTH,
