@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { parse } from 'vue/compiler-sfc'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import BottomPopup from '@/components/bottomPopup.vue'
@@ -31,16 +34,36 @@ const Host = defineComponent({
     const taps = ref<string[]>([])
     const escaped = ref(0)
     const controls = (name: string) => [
-      h('button', { class: `${name}-first`, type: 'button', onClick: () => taps.value.push(`${name}-first`) }, '一'),
+      h(
+        'button',
+        { class: `${name}-first`, type: 'button', onClick: () => taps.value.push(`${name}-first`) },
+        '一',
+      ),
       h('button', { class: `${name}-last`, type: 'button' }, '二'),
     ]
     return () =>
       h('div', [
         h('input', { class: 'before' }),
-        h('div', { class: 'open-center', role: 'button', tabindex: 0, onClick: () => center.value?.open() }, '居中'),
-        h('div', { class: 'open-bottom', role: 'button', tabindex: 0, onClick: () => bottom.value?.open() }, '底部'),
-        h('div', { class: 'open-picker', role: 'button', tabindex: 0, onClick: () => (picker.value = true) }, '地区'),
-        h('div', { class: 'open-wheels', role: 'button', tabindex: 0, onClick: () => wheels.value?.open() }, '类型'),
+        h(
+          'div',
+          { class: 'open-center', role: 'button', tabindex: 0, onClick: () => center.value?.open() },
+          '居中',
+        ),
+        h(
+          'div',
+          { class: 'open-bottom', role: 'button', tabindex: 0, onClick: () => bottom.value?.open() },
+          '底部',
+        ),
+        h(
+          'div',
+          { class: 'open-picker', role: 'button', tabindex: 0, onClick: () => (picker.value = true) },
+          '地区',
+        ),
+        h(
+          'div',
+          { class: 'open-wheels', role: 'button', tabindex: 0, onClick: () => wheels.value?.open() },
+          '类型',
+        ),
         h('p', { class: 'positions' }, positions.value.join(',')),
         h('p', { class: 'taps' }, taps.value.join(',')),
         h('p', { class: 'escaped' }, String(escaped.value)),
@@ -104,25 +127,29 @@ describe('the pop-ups hold the keyboard while open', () => {
   it.each([
     ['the centred pop-up', '.open-center', 'center'],
     ['the bottom sheet', '.open-bottom', 'bottom'],
-  ])('%s takes the focus, keeps Tab inside, closes on Escape and hands the focus back', async (_, opener, name) => {
-    await start()
-    focus(opener)
-    await key('Enter')
-    // the bottom sheet's own close control comes first
-    const stops = name === 'bottom' ? ['sheet-close', 'bottom-first', 'bottom-last'] : ['center-first', 'center-last']
-    expect(focused()?.className).toBe(stops[0])
-    const round: string[] = []
-    for (let i = 0; i < stops.length; i++) {
-      await key('Tab')
-      round.push(focused()!.className)
-    }
-    expect(round).toEqual([...stops.slice(1), stops[0]])
-    await key('Tab', true)
-    expect(focused()?.className).toBe(stops.at(-1))
-    await key('Escape')
-    expect(focused()?.className).toBe(opener.slice(1))
-    expect(document.querySelector(`.${name}-first`)?.checkVisibility()).not.toBe(true)
-  })
+  ])(
+    '%s takes the focus, keeps Tab inside, closes on Escape and hands the focus back',
+    async (_, opener, name) => {
+      await start()
+      focus(opener)
+      await key('Enter')
+      // the bottom sheet's own close control comes first
+      const stops =
+        name === 'bottom' ? ['sheet-close', 'bottom-first', 'bottom-last'] : ['center-first', 'center-last']
+      expect(focused()?.className).toBe(stops[0])
+      const round: string[] = []
+      for (let i = 0; i < stops.length; i++) {
+        await key('Tab')
+        round.push(focused()!.className)
+      }
+      expect(round).toEqual([...stops.slice(1), stops[0]])
+      await key('Tab', true)
+      expect(focused()?.className).toBe(stops.at(-1))
+      await key('Escape')
+      expect(focused()?.className).toBe(opener.slice(1))
+      expect(document.querySelector(`.${name}-first`)?.checkVisibility()).not.toBe(true)
+    },
+  )
 
   it('lets a host give Escape its own meaning, and only the top pop-up hears the keys', async () => {
     await start()
@@ -186,5 +213,163 @@ describe('the pop-ups hold the keyboard while open', () => {
     await key('Enter')
     expect(option()).toBe('纸质')
     expect(document.querySelector('.positions')?.textContent).toBe('1,2')
+  })
+})
+
+// ------------------------------------------------------------------------------ every template holds it
+
+type TemplateNode = {
+  type: number
+  tag?: string
+  tagType?: number
+  content?: unknown
+  props?: {
+    type: number
+    name: string
+    value?: { content: string }
+    arg?: { content: string }
+    exp?: unknown
+  }[]
+  children?: TemplateNode[]
+  branches?: TemplateNode[]
+  loc: { start: { line: number } }
+}
+
+/** Roles of controls; a row with one is a stop of its own. */
+const CONTROL_ROLES = new Set(['button', 'checkbox', 'link', 'menuitem', 'option', 'radio', 'switch', 'tab'])
+/** Controls the browser itself puts in the Tab order and works with the keyboard. */
+const NATIVE = new Set(['a', 'button', 'input', 'select', 'textarea', 'label', 'summary'])
+const ELEMENT = 1
+const TEXT = 2
+const INTERPOLATION = 5
+const ATTRIBUTE = 6
+const DIRECTIVE = 7
+
+function attribute(node: TemplateNode, name: string): string | true | undefined {
+  for (const prop of node.props ?? []) {
+    if (prop.type === ATTRIBUTE && prop.name === name) return prop.value?.content ?? ''
+    if (prop.type === DIRECTIVE && prop.name === 'bind' && prop.arg?.content === name) return true
+  }
+  return undefined
+}
+
+function tapHandler(node: TemplateNode): boolean {
+  return (node.props ?? []).some(
+    (prop) =>
+      prop.type === DIRECTIVE &&
+      prop.name === 'on' &&
+      ['click', 'tap'].includes(prop.arg?.content ?? '') &&
+      !!prop.exp,
+  )
+}
+
+function descendants(node: TemplateNode): TemplateNode[] {
+  const below = [...(node.children ?? []), ...(node.branches ?? [])]
+  return below.flatMap((child) => [child, ...descendants(child)])
+}
+
+/** Text a screen reader reads out of the element: its own words or a picture's alternative. */
+function named(node: TemplateNode): boolean {
+  if (attribute(node, 'aria-label') || attribute(node, 'alt')) return true
+  return descendants(node).some(
+    (child) =>
+      (child.type === TEXT && String(child.content).trim() !== '') ||
+      child.type === INTERPOLATION ||
+      (child.type === ELEMENT && !!attribute(child, 'alt')),
+  )
+}
+
+function focusable(node: TemplateNode): boolean {
+  if (node.type !== ELEMENT) return false
+  const tabindex = attribute(node, 'tabindex')
+  if (tabindex === '-1') return false
+  return (NATIVE.has(node.tag ?? '') && node.tag !== 'label') || tabindex !== undefined || node.tagType === 1
+}
+
+function templateFaults(file: string, source: string): string[] {
+  const template = parse(source, { filename: file }).descriptor.template?.ast as TemplateNode | undefined
+  if (!template) return []
+  const faults: string[] = []
+  const at = (node: TemplateNode, fault: string) =>
+    faults.push(`${file}:${node.loc.start.line} <${node.tag}> ${fault}`)
+  const walk = (node: TemplateNode, insideControl: boolean) => {
+    const plain = node.type === ELEMENT && node.tagType === 0 && !NATIVE.has(node.tag ?? '')
+    const role = plain ? attribute(node, 'role') : undefined
+    const isControl = plain && typeof role === 'string' && CONTROL_ROLES.has(role)
+    if (plain && tapHandler(node)) {
+      const className = String(attribute(node, 'class') ?? '')
+      if (/mask|overlay/.test(className) || node.tag === 'canvas') {
+        // a tap outside a pop-up closes it; the keyboard has Escape. A chart's own taps are drawn regions.
+      } else if (role === 'presentation' || role === 'none') {
+        // a row that only widens the tap area of the control inside it
+        if (!descendants(node).some(focusable)) at(node, 'widens the tap area of no control inside it')
+      } else {
+        if (role === undefined || attribute(node, 'tabindex') === undefined)
+          at(node, 'is tapped but takes no focus or has no role')
+        else if (!named(node)) at(node, 'has no name a screen reader can read')
+      }
+    }
+    if (
+      insideControl &&
+      node.type === ELEMENT &&
+      node.tag === 'input' &&
+      attribute(node, 'tabindex') !== '-1'
+    )
+      at(node, 'is a second stop inside the control around it (give it tabindex="-1")')
+    for (const child of [...(node.children ?? []), ...(node.branches ?? [])])
+      walk(child, insideControl || isControl)
+  }
+  walk(template, false)
+  return faults
+}
+
+function vueFiles(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name)
+    if (entry.isDirectory()) return vueFiles(path)
+    return entry.name.endsWith('.vue') ? [path] : []
+  })
+}
+
+describe('every template', () => {
+  it('makes each tapped element a control the keyboard reaches, with a name', () => {
+    const faults = vueFiles('src').flatMap((file) => templateFaults(file, readFileSync(file, 'utf8')))
+    expect(faults).toEqual([])
+  })
+
+  it.each([
+    ['a tapped row without a role', '<div class="row" @click="open">地区</div>', 'takes no focus'],
+    [
+      'a tapped picture without a name',
+      '<img role="button" tabindex="0" src="a.svg" @click="scan" />',
+      'no name',
+    ],
+    [
+      'a second stop inside a row',
+      '<div role="button" tabindex="0" @click="open">地区<input readonly /></div>',
+      'second stop',
+    ],
+    [
+      'a tap area around nothing',
+      '<div role="presentation" @click="open"><span>卡号</span></div>',
+      'no control',
+    ],
+  ])('finds %s', (_, template, fault) => {
+    const found = templateFaults('Fixture.vue', `<template>${template}</template>`)
+    expect(found).toHaveLength(1)
+    expect(found[0]).toContain(fault)
+  })
+
+  it.each([
+    [
+      'a named row',
+      '<div role="button" tabindex="0" @click="open">地区<input tabindex="-1" readonly /></div>',
+    ],
+    ['a picture named by its text', '<img role="button" tabindex="0" alt="识别银行卡" @click="scan" />'],
+    ['a tap area around its input', '<div role="presentation" @click="touch"><input /></div>'],
+    ['a mask', '<div class="bottom-mask" @click="close" />'],
+    ['a click that only stops others', '<div class="menu" @click.stop><button>上传协议</button></div>'],
+  ])('accepts %s', (_, template) => {
+    expect(templateFaults('Fixture.vue', `<template>${template}</template>`)).toEqual([])
   })
 })
