@@ -1,4 +1,12 @@
-import { getCurrentInstance, nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  nextTick,
+  onBeforeUnmount,
+  watch,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
 import { focusedIn, trapFocus, type FocusTrap } from '@/util/focus'
 
 /**
@@ -39,4 +47,12 @@ export function useFocusTrap(
     trap?.release()
     trap = undefined
   })
+}
+
+/** What a template ref on the kit's `<van-popup>` holds: the pop-up's own element among others. */
+export type KitPopup = { popupRef?: HTMLElement } | null
+
+/** The element of the kit's pop-up, for a drawer whose content has no single root of its own. */
+export function popupElement(popup: Ref<KitPopup>): ComputedRef<HTMLElement | undefined> {
+  return computed(() => popup.value?.popupRef)
 }

@@ -4,12 +4,21 @@
  */
 
 /** Roles whose element a tap works; on a non-native element Enter and Space must work it too. */
-const PRESSABLE_ROLES = new Set(['button', 'checkbox', 'link', 'menuitem', 'option', 'radio', 'switch', 'tab'])
+const PRESSABLE_ROLES = new Set([
+  'button',
+  'checkbox',
+  'link',
+  'menuitem',
+  'option',
+  'radio',
+  'switch',
+  'tab',
+])
 const NATIVE_CONTROLS = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'SUMMARY', 'TEXTAREA'])
 const PICKER_OPTION = 'van-picker-column__item'
 
 const TABBABLE =
-  'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex], [contenteditable="true"]'
+  'a[href], button, input:not([type="hidden"]), select, textarea, iframe, [tabindex], [contenteditable="true"]'
 
 function isElement(target: EventTarget | null): target is HTMLElement {
   return !!target && (target as Node).nodeType === 1
@@ -21,7 +30,8 @@ function isElement(target: EventTarget | null): target is HTMLElement {
  * Returns whether it took the key.
  */
 export function pressByKey(event: KeyboardEvent): boolean {
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return false
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.isComposing)
+    return false
   if (event.key !== 'Enter' && event.key !== ' ') return false
   const target = event.target
   if (!isElement(target) || NATIVE_CONTROLS.has(target.tagName)) return false
