@@ -3,6 +3,7 @@ import {
   getCurrentInstance,
   nextTick,
   onBeforeUnmount,
+  unref,
   watch,
   type ComputedRef,
   type Ref,
@@ -49,10 +50,10 @@ export function useFocusTrap(
   })
 }
 
-/** What a template ref on the kit's `<van-popup>` holds: the pop-up's own element among others. */
-export type KitPopup = { popupRef?: HTMLElement } | null
+/** What a template ref on the kit's `<van-popup>` holds: the ref of the pop-up's own element among others. */
+export type KitPopup = { popupRef?: Ref<HTMLElement | undefined> | HTMLElement } | null
 
 /** The element of the kit's pop-up, for a drawer whose content has no single root of its own. */
 export function popupElement(popup: Ref<KitPopup>): ComputedRef<HTMLElement | undefined> {
-  return computed(() => popup.value?.popupRef)
+  return computed(() => unref(popup.value?.popupRef))
 }
