@@ -9,6 +9,7 @@ import CenterPopup from '@/components/centerPopup.vue'
 import PickerAddress from '@/pageWork/components/pickerAddress.vue'
 // the kit's own wheels, as the browser build draws them
 import PickerView from '@/platform/web/views/PickerView.vue'
+import { navigateBack, navigateTo } from '@/runtime/navigation'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -65,6 +66,16 @@ const Host = defineComponent({
           '类型',
         ),
         h('p', { class: 'positions' }, positions.value.join(',')),
+        h(
+          'div',
+          {
+            class: 'open-page',
+            role: 'button',
+            tabindex: 0,
+            onClick: () => navigateTo({ url: '/pageWork/searchStore' }),
+          },
+          '店铺',
+        ),
         h('p', { class: 'taps' }, taps.value.join(',')),
         h('p', { class: 'escaped' }, String(escaped.value)),
         // a second dialog drawn inside the first, as a picker inside a drawer is
@@ -89,12 +100,15 @@ const Host = defineComponent({
   },
 })
 
+/** A page opened over the host. */
+const Above = defineComponent({ setup: () => () => h('button', { class: 'above', type: 'button' }, '搜索') })
+
 async function start(): Promise<TestApp> {
   app = await startApp({
     standin: true,
     storage: { tokenName: 'T-1' },
     route: '/pages/work/work',
-    pages: { '/pages/work/work': Host },
+    pages: { '/pages/work/work': Host, '/pageWork/searchStore': Above },
   })
   await app.settle()
   return app
@@ -119,6 +133,29 @@ describe('a tappable row as a button', () => {
     expect(document.querySelector('.bottom-sheet')).toBeNull()
     focus('.before')
     await key('Enter')
+    expect(focused()?.className).toBe('before')
+  })
+})
+
+describe('a page covered by another', () => {
+  it('gets its focus back when it shows again, unless the user has put it elsewhere meanwhile', async () => {
+    await start()
+    focus('.open-page')
+    await key('Enter')
+    expect(app!.route()).toBe('/pageWork/searchStore')
+    focus('.above')
+    navigateBack()
+    await app!.settle()
+    expect(app!.route()).toBe('/pages/work/work')
+    expect(focused()?.className).toBe('open-page')
+
+    focus('.open-page')
+    await key(' ')
+    focus('.above')
+    navigateBack()
+    // the focus moved on before the page showed
+    focus('.before')
+    await app!.settle()
     expect(focused()?.className).toBe('before')
   })
 })
