@@ -159,8 +159,8 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
   }
   container.addEventListener('keydown', onKeydown)
 
-  const chosen = container.querySelector<HTMLElement>(`.${PICKER_OPTION}--selected`)
-  const first = chosen && tabbables(container).includes(chosen) ? chosen : tabbables(container)[0]
+  const stops = tabbables(container)
+  const first = stops.find((stop) => stop.classList.contains(`${PICKER_OPTION}--selected`)) ?? stops[0]
   if (first) focusOn(first)
   else {
     if (!container.hasAttribute('tabindex')) container.tabIndex = -1
