@@ -319,7 +319,8 @@ test.describe('the unassigned pool', () => {
       .toBe(true)
     const salesman = detail.locator('.salesman-row')
     await expect(salesman).toHaveAttribute('aria-disabled', 'true')
-    await salesman.click()
+    // a disabled button: Playwright would wait for it to be enabled, a finger taps it anyway
+    await salesman.dispatchEvent('click')
     await expect(page.locator('.van-popup:visible .van-picker')).toHaveCount(0)
     await expect(salesman.locator('.value')).toHaveText('请选择')
     await expect(detail.getByRole('button', { name: '保存' })).toHaveCount(0)

@@ -77,6 +77,26 @@ describe('the log-in page', () => {
     expect(target.fake.control.http.requests).toEqual([])
   })
 
+  it('logs in on Enter in the password field, under the same rules as the button', async () => {
+    const target = await openLogin()
+    const enter = async (placeholder: string) => {
+      await input(target, placeholder).trigger('keydown', { key: 'Enter' })
+      await target.settle()
+    }
+    await type(target, 'admin01', 'Velmora@2026')
+    await enter('登录密码')
+    expect(target.toasts()).toEqual(['请勾选用户协议'])
+    await tap(target, '.agree')
+    // Enter elsewhere, and on the eye beside the password, is not a log-in
+    await enter('登录用户名/手机号')
+    await target.wrapper.find('.eye').trigger('keydown', { key: 'Enter' })
+    await target.settle()
+    expect(target.fake.control.http.requestsTo('/auth')).toEqual([])
+    await enter('登录密码')
+    expect(target.fake.control.http.requestsTo('/auth')).toHaveLength(1)
+    expect(target.route()).toBe('/pages/index/index')
+  })
+
   it('with the remember tick on stores the account, updates a known name and appends a new one', async () => {
     const target = await openLogin({}, { nameList: [{ userName: 'admin01', userPwd: 'old' }] })
     for (const [name, pwd] of [
@@ -142,7 +162,7 @@ describe('the log-in page', () => {
       { userName: 'b2', userPwd: 'p2' },
     ])
     await tap(target, '.field-icon')
-    await tap(target, '.name-row:nth-child(2)')
+    await tap(target, '.name-row:nth-child(2) .name-pick')
     expect((input(target, '登录密码').element as HTMLInputElement).value).toBe('p2')
     expect(ticks(target)).toEqual({ remember: true, agreement: true })
     await tap(target, '.field-icon')

@@ -45,3 +45,36 @@ describe('choosers', () => {
     expect(await chosen).toMatchObject({ ok: false, cancelled: true })
   })
 })
+
+describe('the chooser sheet and the keyboard', () => {
+  const choosers = createChoosers()
+  beforeAll(() => import('./ChooserSheet.vue'), 30000)
+
+  const key = (name: string) =>
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }),
+    )
+
+  it('takes the focus to the chosen row, turns it with the arrows, and hands the focus back on Escape', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const first = choosers.chooseOne({ items: ['全部', '已开通', '未开通'], value: 1 })
+    await sheetShown()
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('已开通'))
+    key('ArrowDown')
+    await flushPromises()
+    expect(document.activeElement?.textContent).toBe('未开通')
+    key('Escape')
+    expect(await first).toMatchObject({ ok: false, cancelled: true })
+    expect(document.activeElement).toBe(opener)
+
+    // the turned row is what a confirmation hands over
+    const second = choosers.chooseOne({ items: ['全部', '已开通', '未开通'], value: 0 })
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('全部'))
+    key('End')
+    await tap('confirm')
+    expect(await second).toEqual({ ok: true, value: 2 })
+    opener.remove()
+  })
+})

@@ -1,3 +1,5 @@
+import { nextTick } from 'vue'
+import { trapFocus, type FocusTrap } from '@/util/focus'
 import { createFeedbackSlot } from '../feedbackSlot'
 import type { ClockPort, FeedbackPort, ModalResult, TimerHandle, ToastOptions } from '../types'
 import { createClock } from './clock'
@@ -34,6 +36,20 @@ export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
     },
   })
   let openModal: ((result: ModalResult) => void) | undefined
+  let modalTrap: FocusTrap | undefined
+
+  /** Holds the keyboard in the kit's dialog once it is drawn; Escape taps its cancel, or its only button. */
+  async function trapModal(opener: Element | null): Promise<void> {
+    await nextTick()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    if (!dialog || !openModal) return
+    modalTrap?.release()
+    const button = (name: string) => dialog.querySelector<HTMLElement>(`.van-dialog__${name}`)
+    modalTrap = trapFocus(dialog, {
+      opener,
+      onEscape: () => (button('cancel') ?? button('confirm'))?.click(),
+    })
+  }
 
   return {
     async showToast({ title, icon = 'success', duration = 1500, mask = false }) {
@@ -46,15 +62,20 @@ export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
       // vant shows one dialog; a second call takes it over, so the first caller hears a cancel
       openModal?.({ confirm: false, cancel: true })
       return new Promise<ModalResult>((resolve) => {
+        const opener = document.activeElement
         const settle = (result: ModalResult) => {
-          if (openModal === settle) openModal = undefined
+          if (openModal === settle) {
+            openModal = undefined
+            modalTrap?.release()
+            modalTrap = undefined
+          }
           resolve(result)
         }
         openModal = settle
         // The dialog and its style load with the first modal.
         void Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
-          ([{ showDialog }]) =>
-            showDialog({
+          ([{ showDialog }]) => {
+            void showDialog({
               title: options.title ?? '',
               message: options.content ?? '',
               showCancelButton: options.showCancel ?? true,
@@ -67,7 +88,9 @@ export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
             }).then(
               () => settle({ confirm: true, cancel: false }),
               () => settle({ confirm: false, cancel: true }),
-            ),
+            )
+            return trapModal(opener)
+          },
         )
       })
     },

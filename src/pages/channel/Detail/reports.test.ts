@@ -363,7 +363,7 @@ describe('the trade profit-share report', () => {
         ok([{ id: 'L1', name: '锁客店', quantityOrAmount: 3 }], 1),
       )
     })
-    await target.tap('.report-row')
+    await target.tap('.report-row .row-body')
     expect(target.route()).toBe('/pages/channel/Detail/dealList')
     expect(getCurrentPages().at(-1)!.options).toEqual(query)
   })
@@ -375,7 +375,7 @@ describe('the trade profit-share report', () => {
     const row = target.page().find('.report-row').text()
     // absent counts of this report show 0
     expect(row).toBe('L1, 锁客店+0收0笔退0笔')
-    await target.tap('.report-row')
+    await target.tap('.report-row .row-body')
     expect(target.route()).toBe('/pages/channel/Detail/lockDetail')
   })
 })
@@ -406,7 +406,7 @@ describe('the locked-customer reports', () => {
     expect(cells).toEqual([label + figure, '微信锁客数12,345', '支付宝锁客数0', '云闪付锁客数0'])
     expect(target.page().find('.list-heading').text()).toBe('TOP 100 按总客数降序')
     expect(target.page().find('.report-row').text()).toBe('L1, 锁客店总4微信2支付宝1云闪付1')
-    await target.tap('.report-row')
+    await target.tap('.report-row .row-body')
     expect(target.route()).toBe('/pages/channel/Detail/lockCustomer')
   })
 

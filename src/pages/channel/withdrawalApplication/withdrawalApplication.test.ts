@@ -383,6 +383,18 @@ describe('the SMS step and the application', () => {
     expect(target.fake.control.feedback.loading.current).toBeNull()
   })
 
+  it('counts the keyboard entering the card-number row as touching it: the typed account goes', async () => {
+    const target = await open(150_000)
+    await target.tap('[data-pay="1"]')
+    ;(target.page().find('.scan').element as HTMLElement).focus()
+    await target.settle()
+    await target.tap('[data-pay="3"]')
+    await target.tap('.submit')
+    await confirmCode(target)
+    expect(submits(target)[0].form).toMatchObject({ bankAcctNo: '6225880112345678' })
+    expect(submits(target)[0].form).not.toHaveProperty('bankId')
+  })
+
   it('sends one application for two confirmations within 5000 ms, and none while one is under way', async () => {
     const target = await open(150_000)
     target.fake.control.http.reply(SUBMIT, ok({ actualPaidAmount: 139_300, withDrawError: false }), {
