@@ -1,7 +1,10 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast, type ToastOptions } from 'vant'
 import type { FeedbackPort, ModalResult, ToastIcon } from '../types'
 
 const toastTypes = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
+// The kit draws its toast as an unnamed dialog; a toast asks nothing, it tells: as a status region it is read
+// out without taking the focus. The kit hands attributes it does not know on to the toast's element.
+const statusRole = { role: 'status' } as ToastOptions
 
 export function createFeedback(): FeedbackPort {
   // vant keeps one toast, shared by toasts and the loading indicator; hideLoading must not close a toast
@@ -17,6 +20,7 @@ export function createFeedback(): FeedbackPort {
         message: title,
         duration,
         forbidClick: mask,
+        ...statusRole,
       })
     },
     async hideToast() {
@@ -54,7 +58,7 @@ export function createFeedback(): FeedbackPort {
     },
     async showLoading({ title, mask = false }) {
       loadingShown = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...statusRole })
     },
     async hideLoading() {
       if (!loadingShown) return
