@@ -56,6 +56,8 @@ describe('the page configuration', () => {
     app = await startApp({ route: '/pageUser/login/privacyAgreement' })
     expect(app.wrapper.find('.nav-bar').exists()).toBe(true)
     expect(app.wrapper.find('.nav-title').text()).toBe('')
+    // an empty bar is no heading
+    expect(app.wrapper.find('h1').exists()).toBe(false)
     app.unmount()
     app = await startApp({ route: '/pageUser/login/login' })
     expect(app.wrapper.find('.nav-bar').exists()).toBe(false)

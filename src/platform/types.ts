@@ -400,6 +400,8 @@ export interface WebViewProps {
   /** https, or a path of the app's own origin; shown in a sandboxed frame. */
   src: string
   progressColor?: string
+  /** The frame's name for screen readers. */
+  title?: string
 }
 
 export interface RichTextProps {

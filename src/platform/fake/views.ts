@@ -37,10 +37,19 @@ const ChartView = defineComponent({
 
 const WebView = defineComponent({
   name: 'FakeWebView',
-  props: { src: { type: String, required: true }, progressColor: { type: String, default: '' } },
+  props: {
+    src: { type: String, required: true },
+    progressColor: { type: String, default: '' },
+    title: { type: String, default: '' },
+  },
   setup(props) {
     return () =>
-      h('div', { class: 'fake-web-view', 'data-src': props.src, 'data-progress-color': props.progressColor })
+      h('div', {
+        class: 'fake-web-view',
+        'data-src': props.src,
+        'data-progress-color': props.progressColor,
+        'data-title': props.title,
+      })
   },
 })
 

@@ -4,9 +4,13 @@ import { closeToast, showToast, type ToastOptions } from 'vant'
 // its own and never a later one shown by someone else (the feedback port's and the scanner's toasts).
 let latest = 0
 
+// The kit draws its toast as an unnamed dialog; a toast asks nothing, it tells: as a status region it is read
+// out without taking the focus. The kit hands attributes it does not know on to the toast's element.
+const statusRole = { role: 'status' } as ToastOptions
+
 /** Shows a toast in vant's one place; the number of this showing. */
 export function showOneToast(options: ToastOptions): number {
-  showToast(options)
+  showToast({ ...options, ...statusRole })
   return ++latest
 }
 

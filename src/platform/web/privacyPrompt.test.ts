@@ -17,6 +17,13 @@ const options: PrivacyPromptOptions = {
   second: { title: '温馨提示', message: '需同意后才能使用', buttonText: '同意并继续' },
 }
 
+/** The name a screen reader gives the prompt: the text of what its aria-labelledby names. */
+function dialogName(): string | null | undefined {
+  const dialog = document.querySelector('.vlm-privacy [role="dialog"][aria-modal="true"]')
+  const id = dialog?.getAttribute('aria-labelledby')
+  return id ? document.getElementById(id)?.textContent : undefined
+}
+
 function buttons(): HTMLButtonElement[] {
   return Array.from(document.querySelectorAll<HTMLButtonElement>('.vlm-privacy button'))
 }
@@ -32,12 +39,14 @@ describe('privacy prompt', () => {
     const done = privacyPrompt(options).then(() => (agreed = true))
     expect(document.querySelector('.vlm-privacy')!.textContent).toContain('隐私政策')
     expect(buttons().map((b) => b.textContent)).toEqual(['不同意', '同意'])
+    expect(dialogName()).toBe('隐私政策')
 
     buttons()[0].click()
     await Promise.resolve()
     expect(agreed).toBe(false)
     expect(document.querySelector('.vlm-privacy')!.textContent).toContain('需同意后才能使用')
     expect(buttons().map((b) => b.textContent)).toEqual(['同意并继续'])
+    expect(dialogName()).toBe('温馨提示')
 
     buttons()[0].click()
     await done

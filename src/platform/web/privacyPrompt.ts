@@ -3,6 +3,7 @@ import { frameSandbox } from './util'
 
 /** Outside the ordinary storage's prefix, so clearing the storage does not ask again. */
 export const PRIVACY_KEY = 'privacyAccepted'
+const TITLE_ID = 'vlm-privacy-title'
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -101,6 +102,10 @@ export function privacyPrompt(options: PrivacyPromptOptions): Promise<void> {
       display: 'flex',
       flexDirection: 'column',
     })
+    // a dialog named by its title, for screen readers
+    box.setAttribute('role', 'dialog')
+    box.setAttribute('aria-modal', 'true')
+    box.setAttribute('aria-labelledby', TITLE_ID)
     overlay.appendChild(box)
 
     const agree = () => {
@@ -129,6 +134,12 @@ export function privacyPrompt(options: PrivacyPromptOptions): Promise<void> {
       color: '#333',
     }
 
+    const title = (text: string) => {
+      const node = element('div', titleStyle, text)
+      node.id = TITLE_ID
+      return node
+    }
+
     const first = () => {
       const message = element('div', messageStyle)
       message.className = 'vlm-privacy-message'
@@ -146,14 +157,14 @@ export function privacyPrompt(options: PrivacyPromptOptions): Promise<void> {
         button(options.refuseText, options.refuseColor, second),
         button(options.acceptText, options.acceptColor, agree),
       )
-      box.replaceChildren(element('div', titleStyle, options.title), message, buttons)
+      box.replaceChildren(title(options.title), message, buttons)
     }
 
     const second = () => {
       const buttons = element('div', { display: 'flex' })
       buttons.append(button(options.second.buttonText, options.acceptColor, agree))
       box.replaceChildren(
-        element('div', titleStyle, options.second.title),
+        title(options.second.title),
         element('div', messageStyle, options.second.message),
         buttons,
       )
