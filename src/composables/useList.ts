@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
 import type { ReplyEnvelope } from '@/api'
 import { platform } from '@/platform'
+import { useLatest } from '@/composables/useLatest'
 import { usePageLoading } from '@/composables/usePageLoading'
 import type { TimerHandle } from '@/platform/types'
 import { onPullDownRefresh, onReachBottom } from '@/runtime/hooks'
@@ -91,8 +92,8 @@ export function useList<T>(options: ListOptions<T>): List<T> {
   const footerState = ref<FooterState>(options.initialFooter ?? 'end')
   const footer = computed(() => texts[footerState.value] ?? '')
 
-  /** Numbers every request; a reply whose number is no longer the latest is dropped. */
-  let latest = 0
+  /** Only the latest request's reply is applied; the list going away drops it too. */
+  const requests = useLatest()
   /** The request to ask again on the next reach-bottom, after it failed. */
   let failed: 'refresh' | 'next' | undefined
   /** A pull-down waits for the reply of its fresh page 1 to end. */
@@ -106,7 +107,7 @@ export function useList<T>(options: ListOptions<T>): List<T> {
   }
 
   async function request(append: boolean): Promise<boolean> {
-    const ticket = ++latest
+    const ticket = requests.take()
     const asked = append ? page.value + 1 : 1
     const footerBefore = footerState.value
     isPush.value = append
@@ -119,7 +120,7 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     } catch {
       reply = undefined
     }
-    if (ticket !== latest) return false
+    if (!ticket.isLatest()) return false
     loading.value = false
     if (options.loading) pageLoading.hide()
     if (options.stopPullDownAfter === undefined) endPull()
@@ -173,9 +174,8 @@ export function useList<T>(options: ListOptions<T>): List<T> {
   }
 
   if (getCurrentScope()) {
-    // A list that goes away mid-request drops the reply and takes its indicator with it.
+    // A list that goes away mid-request drops the reply (the guard sees to it) and takes its indicator with it.
     onScopeDispose(() => {
-      latest++
       clock.clearTimeout(pullTimer)
     })
   }

@@ -29,9 +29,12 @@ let app: TestApp
 let wrapper: VueWrapper
 /** Extra time before the cities of a province come, by province code. */
 let slowCities: Record<string, number>
+/** Extra time before the areas of a city come, by city code. */
+let slowAreas: Record<string, number>
 
 beforeEach(async () => {
   slowCities = {}
+  slowAreas = {}
   app = await startApp({ storage: { tokenName: 'T-1' } })
   const http = app.fake.control.http
   http.reply('/area_code/provinces', { data: { code: 0, data: provinces } })
@@ -49,6 +52,16 @@ beforeEach(async () => {
         app.fake.clock.setTimeout(
           () => resolve({ data: { code: 0, data: cities[call.query.provinceCode] } }),
           slowCities[call.query.provinceCode],
+        ),
+      ),
+  )
+  http.reply(
+    (call) => call.path === '/area_code/areas' && call.query.cityCode in slowAreas,
+    (call) =>
+      new Promise((resolve) =>
+        app.fake.clock.setTimeout(
+          () => resolve({ data: { code: 0, data: areas(call.query.cityCode) } }),
+          slowAreas[call.query.cityCode],
         ),
       ),
   )
@@ -140,6 +153,19 @@ describe('the address picker', () => {
     await sheet.tap('.picker-address-confirm')
     expect(wrapper.emitted('confirm')?.[0]).toEqual([
       { province: provinces[2], city: cities['330000'][0], area: areas('330100')[0] },
+    ])
+  })
+
+  it('takes only the areas of the city turned to last', async () => {
+    slowAreas = { '440300': 500 }
+    const sheet = await picker()
+    await sheet.turn([0, 1, 0])
+    await sheet.turn([0, 2, 1])
+    await app.advance(500)
+    expect(sheet.columns()[2]).toEqual(['440600甲区', '440600乙区'])
+    await sheet.tap('.picker-address-confirm')
+    expect(wrapper.emitted('confirm')?.[0]).toEqual([
+      { province: provinces[0], city: cities['440000'][2], area: areas('440600')[1] },
     ])
   })
 

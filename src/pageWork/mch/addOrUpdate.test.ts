@@ -53,20 +53,30 @@ const value = (target: TestApp, name: string) =>
 const sent = (target: TestApp, path: string) => target.fake.control.http.requestsTo(path).map((r) => r.form)
 
 /** Scripts a map pick of the point and the provider's address for it. */
-function scriptLocate(target: TestApp, formatted: string, fuzzy: ScriptedReply = ok(), delay?: number) {
+function scriptLocate(
+  target: TestApp,
+  formatted: string,
+  fuzzy: ScriptedReply = ok(),
+  delay?: number,
+  regeoDelay?: number,
+) {
   target.fake.control.mapChooser.once({
     ok: true,
     value: { latitude: 30.2741, longitude: 120.1551, name: '', address: '' },
   })
-  target.fake.control.http.replyOnce(REGEO, {
-    data: {
-      status: '1',
-      regeocode: {
-        formatted_address: formatted,
-        addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区' },
+  target.fake.control.http.replyOnce(
+    REGEO,
+    {
+      data: {
+        status: '1',
+        regeocode: {
+          formatted_address: formatted,
+          addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区' },
+        },
       },
     },
-  })
+    { delay: regeoDelay },
+  )
   target.fake.control.http.replyOnce(FUZZY, fuzzy, { delay })
 }
 
@@ -284,6 +294,32 @@ describe('the region', () => {
     await target.advance(400)
     expect(sent(target, ADD)).toMatchObject([
       { ...CODES, areaCode: '330199', address: '文二路2号', lat: '30.2741', lot: '120.1551' },
+    ])
+  })
+
+  it.each([
+    { name: 'a reverse look-up', regeoDelay: 400, fuzzyDelay: undefined, then: 'locate' },
+    { name: 'a region look-up', regeoDelay: undefined, fuzzyDelay: 400, then: 'locate' },
+    { name: 'a region look-up overtaken by a pick', regeoDelay: undefined, fuzzyDelay: 400, then: 'pick' },
+  ])('$name of an earlier point answered late is dropped', async ({ regeoDelay, fuzzyDelay, then }) => {
+    const target = await open()
+    await fillValid(target)
+    const early = { ...CODES, areaCode: '330110' }
+    scriptLocate(target, '浙江省杭州市西湖区文一路9号', ok(early), fuzzyDelay, regeoDelay)
+    await target.tap('.locate')
+    if (then === 'locate') {
+      scriptLocate(target, '浙江省杭州市西湖区文二路2号', ok({ ...CODES, areaCode: '330102' }))
+      await target.tap('.locate')
+    } else {
+      await target.tap(field('areaInfo'))
+      await target.tap('.picker-address-confirm')
+    }
+    await target.advance(400)
+    await target.tap('.save-button')
+    expect(sent(target, ADD)).toMatchObject([
+      then === 'locate'
+        ? { ...CODES, areaCode: '330102', address: '文二路2号', areaInfo: '浙江省 杭州市 西湖区' }
+        : { ...CODES, address: '文一路9号', areaInfo: '浙江省 杭州市 西湖区' },
     ])
   })
 

@@ -32,15 +32,3 @@ export function sentRange(range: ReportRange): { startDate: string; endDate: str
   const digits = (date: string) => date.replace(/[-.]/g, '')
   return { startDate: digits(range.start), endDate: digits(range.end) }
 }
-
-/**
- * Each request of a kind gets the next ticket; only the reply to the latest ticket is applied, so a slow
- * reply never overwrites a newer one.
- */
-export function latestOnly() {
-  let latest = 0
-  return {
-    next: () => ++latest,
-    isLatest: (ticket: number) => ticket === latest,
-  }
-}

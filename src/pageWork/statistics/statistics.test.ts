@@ -332,3 +332,68 @@ describe('the trade summary', () => {
     expect(forms(target, ACTIVE)).toEqual([MARCH])
   })
 })
+
+describe('a late reply', () => {
+  const tradeCard = (name: string) => ({
+    mchName: name,
+    mchId: '10000001',
+    totalCnt: 3,
+    totalAmt: 300,
+    details: [],
+  })
+  const texts = (selector: string) => (target: TestApp) =>
+    target
+      .page()
+      .findAll(selector)
+      .map((element) => element.text())
+  it.each([
+    {
+      name: 'business totals',
+      route: '/pageWork/statistics/statistics' as const,
+      path: OWN,
+      late: ok({ newMchCnt: 1, activeTerminalCnt: 1, totalAmt: 1, totalCnt: 1 }),
+      shown: totals,
+      expected: ['1234', '5678', '1,234.56', '1,234,567'],
+    },
+    {
+      name: 'activation summary',
+      route: '/pageWork/statistics/terminalsSum' as const,
+      path: ACTIVE,
+      late: ok({ overview: [{ terminalModel: '旧型号', activeQuantity: 1 }], details: [] }),
+      shown: texts('.model-tile'),
+      expected: ['新大陆N9103'],
+    },
+    {
+      name: 'trade totals',
+      route: '/pageWork/statistics/transactionsSum' as const,
+      path: TRADE,
+      late: ok({ totalAmt: 100, totalCnt: 1 }),
+      shown: texts('.trade-amount, .trade-count'),
+      expected: ['1,234.56', '12'],
+    },
+    {
+      name: 'trade by merchant',
+      route: '/pageWork/statistics/transactionsSum' as const,
+      path: BY_MERCHANT,
+      late: ok([tradeCard('旧商户')]),
+      shown: texts('.card-title'),
+      expected: ['鲜果时光'],
+    },
+  ])('of the $name for an earlier range is dropped', async ({ route, path, late, shown, expected }) => {
+    const target = await open(route, (t) => {
+      scriptReport(t)
+      t.fake.control.http.reply(
+        ACTIVE,
+        ok({ overview: [{ terminalModel: '新大陆N910', activeQuantity: 3 }] }),
+      )
+      t.fake.control.http.reply(TRADE, ok({ totalAmt: 123456, totalCnt: 12 }))
+      t.fake.control.http.reply(BY_MERCHANT, ok([tradeCard('鲜果时光')]))
+    })
+    target.fake.control.http.replyOnce(path, late, { delay: 500 })
+    await pickRange(target, '2026-02-01', '2026-02-28')
+    await pickRange(target, '2026-01-01', '2026-01-31')
+    await target.advance(500)
+    expect(forms(target, path).map((form) => form?.startDate)).toEqual(['20260301', '20260201', '20260101'])
+    expect(shown(target)).toEqual(expected)
+  })
+})

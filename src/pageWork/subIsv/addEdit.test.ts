@@ -460,6 +460,19 @@ describe('recommender chooser', () => {
     expect(handed).toEqual([])
   })
 
+  it('shows only the latest search, its indicator staying until that one answers', async () => {
+    const target = await chooser()
+    const { http, feedback } = target.fake.control
+    http.replyOnce('/sub_agent/getAllRecommend', { data: { code: 0, data: [CANDIDATES[1]] } }, { delay: 500 })
+    await search(target, '绍兴')
+    http.replyOnce('/sub_agent/getAllRecommend', { data: { code: 0, data: CANDIDATES } }, { delay: 1000 })
+    await search(target, '李明')
+    await target.advance(500)
+    expect([target.page().findAll('.candidate').length, feedback.loading.current]).toEqual([0, '加载中...'])
+    await target.advance(500)
+    expect([target.page().findAll('.candidate').length, feedback.loading.current]).toEqual([3, null])
+  })
+
   it('keeps its rows, with none chosen, when a search fails', async () => {
     const target = await chooser('20034')
     await search(target, '李明')

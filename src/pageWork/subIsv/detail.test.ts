@@ -170,6 +170,50 @@ describe('sub-agent detail, fee tab', () => {
   })
 })
 
+describe('sub-agent detail, a late reply', () => {
+  const agentName = (target: TestApp) => target.page().find('[data-row="agentName"] .value').text()
+  it.each([
+    {
+      name: 'record',
+      path: '/sub_agent/get',
+      late: { ...RECORD, agentName: '旧名称' },
+      tab: '基本信息',
+      shown: agentName,
+      expected: RECORD.agentName,
+    },
+    {
+      name: 'fee scale',
+      path: '/sub_agent/getFeeScale',
+      late: [{ payType: 'alipay', fee: 0.6 }],
+      tab: '结算费率',
+      shown: feeValues,
+      expected: ['0.38', '0.5', '20.00', '0.60'],
+    },
+    {
+      name: 'user record',
+      path: '/subuser/info',
+      late: { isSuperAdmin: false, ps: {} },
+      tab: '结算费率',
+      shown: feeValues,
+      expected: ['0.38', '0.5', '20.00', '0.60'],
+    },
+  ])('of the $name of an earlier showing is dropped', async ({ path, late, tab, shown, expected }) => {
+    const target = await open()
+    const showAgain = async () => {
+      await target.tap('编辑')
+      navigateBack()
+      await target.settle()
+    }
+    target.fake.control.http.replyOnce(path, { data: { code: 0, data: late } }, { delay: 500 })
+    await showAgain()
+    await showAgain()
+    await target.advance(500)
+    expect(target.fake.control.http.requestsTo(path)).toHaveLength(3)
+    await target.tap(tab)
+    expect(shown(target)).toEqual(expected)
+  })
+})
+
 describe('sub-agent detail for somebody who is not an administrator', () => {
   it('hides the figures and answers "权限不足" to both buttons', async () => {
     const target = await open({ admin: false })

@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef } from 'vue'
+import { readonly, ref, shallowRef } from 'vue'
+import { useLatest } from '@/composables/useLatest'
 import { platform } from '@/platform'
 
 /** What one page of a tab brings: the number of rows in all and the items to show. */
@@ -33,10 +34,10 @@ export function useRefresherList<T>(options: RefresherListOptions<T>) {
   const triggered = ref(false)
   const loading = ref(false)
   let refreshing = false
-  let latest = 0
+  const requests = useLatest()
 
   async function getList(): Promise<boolean> {
-    const ticket = ++latest
+    const ticket = requests.take()
     const asked = page.value
     const request = options.fetch(asked, options.limit)
     if (!request) {
@@ -52,7 +53,7 @@ export function useRefresherList<T>(options: RefresherListOptions<T>) {
     } catch {
       reply = undefined
     }
-    if (ticket !== latest) return false
+    if (!ticket.isLatest()) return false
     loading.value = false
     if (!reply) {
       log.log('tab page not loaded', asked)
@@ -95,8 +96,6 @@ export function useRefresherList<T>(options: RefresherListOptions<T>) {
     // a failed page is asked again at the next lower edge
     if (!(await getList()) && page.value === asked && !loading.value) page.value -= 1
   }
-
-  if (getCurrentScope()) onScopeDispose(() => latest++)
 
   return {
     items,

@@ -161,6 +161,33 @@ describe('binding a smart POS', () => {
     expect(dialogText()).toBe('您所绑定的设备不符合绑定要求')
   })
 
+  it.each([
+    { mode: 'card', query: CARD, path: CARD_LOOKUP, lines: ['.binding-state', '.terminal-model'] },
+    {
+      mode: 'stock',
+      query: { method: 'unionpay', status: '未提交', name: '新进件提交' },
+      path: STOCK_LOOKUP,
+      lines: ['.terminal-model'],
+    },
+  ])('a $mode look-up answered after a later one is dropped', async ({ query, path, lines }) => {
+    const target = await open(query)
+    const found = (flag: number, terminalModel: string) => ({
+      data: { code: 0, data: { bindingFlag: flag, terminalModel } },
+    })
+    http(target).replyOnce(path, found(1, 'OLD1'), { delay: 500 })
+    await target.input('.sn-input', 'OLD')
+    await target.page().find('.sn-input').trigger('blur')
+    await target.settle()
+    http(target).reply(path, found(0, 'N910'))
+    await target.input('.sn-input', 'NEW')
+    await target.page().find('.sn-input').trigger('blur')
+    await target.advance(500)
+    expect(sent(target, path).map((form) => form.terminalSn)).toEqual(['OLD', 'NEW'])
+    expect(lines.map((selector) => line(target, selector))).toEqual(
+      ['状态：未绑定，可用', '型号：N910'].slice(-lines.length),
+    )
+  })
+
   it('an empty SN is refused with a toast and nothing is sent', async () => {
     const target = await open(CARD)
     await target.tap('.save-button')

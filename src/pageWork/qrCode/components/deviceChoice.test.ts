@@ -79,6 +79,15 @@ describe.each(kinds)('$kind page', (kind) => {
     expect(sent(target, kind)).toEqual([[kind.link, { qrCodeNo: 'QR1', id: '9' }]])
   })
 
+  it('a list of an earlier showing answered after a later one is dropped', async () => {
+    const target = await open(kind, { code: 'QR1' })
+    target.fake.control.http.replyOnce(kind.list, devices([5, 'OLD', 'SN-OLD']), { delay: 500 })
+    await showAgain(target)
+    await showAgain(target)
+    await target.advance(500)
+    expect(rows(target)).toEqual(['无:', 'P10: SN-A', 'P20: SN-B', 'P30: SN-B'])
+  })
+
   it('without a linked device 无 stays chosen and 保存 unlinks', async () => {
     const target = await open(kind, { code: 'QR1' })
     expect(chosen(target)).toBe('无:')

@@ -691,3 +691,51 @@ describe('the recommendation and ecosystem reports', () => {
     expect(target.fake.control.http.requests).toHaveLength(0)
   })
 })
+
+describe('the totals of a report', () => {
+  it.each([
+    {
+      name: 'lockDetail',
+      totals: PATHS.lockProfit,
+      list: PATHS.lockprofitList,
+      reply: (figure: number) => ok({ Items: [{ desc: '分润合计', quantityOrAnount: figure }] }),
+      shown: '本月分润2',
+    },
+    {
+      name: 'lockCustomer',
+      totals: PATHS.lockCustomer,
+      list: PATHS.lockList,
+      reply: (figure: number) => ok([{ desc: '新增锁客', quantityOrAnount: figure }]),
+      shown: '新增锁客数2',
+    },
+    {
+      name: 'standardDetail',
+      totals: PATHS.override,
+      list: PATHS.overridePage,
+      reply: (figure: number) => ok({ activationReward: figure * 100 }),
+      shown: '激活奖励2',
+    },
+    {
+      name: 'recommendedProfit',
+      totals: PATHS.recommendStatistics,
+      list: undefined,
+      reply: (figure: number) => ok({ totalAmount: figure }),
+      shown: '返利合计2收0笔退0笔',
+    },
+  ])('of $name: a late reply of an earlier period is dropped, and ends no indicator', async (report) => {
+    const target = await open(`/pages/channel/Detail/${report.name}`, QUERIES[3], (t) => {
+      t.fake.control.http.replyOnce(report.totals, report.reply(1), { delay: 500 })
+      // the list stays on its way, so its indicator does not end meanwhile
+      if (report.list) t.fake.control.http.reply(report.list, ok([], 0), { delay: 5000 })
+      t.fake.control.choosers.yearMonth.always({ ok: true, value: '2026-01' })
+    })
+    const first = () => target.page().find('.totals-cell').text()
+    const before = first()
+    target.fake.control.http.reply(report.totals, report.reply(2), { delay: 1000 })
+    await target.tap('.period-date')
+    await target.advance(500)
+    expect([first(), target.fake.control.feedback.loading.current]).toEqual([before, expect.any(String)])
+    await target.advance(500)
+    expect(first()).toBe(report.shown)
+  })
+})

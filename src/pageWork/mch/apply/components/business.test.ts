@@ -71,6 +71,19 @@ describe('the business step loads', () => {
     expect(lastSent(app!, PATHS.getMchExt)).toEqual({ mchId: MCH_ID })
   })
 
+  it('a load answered after a later one is dropped', async () => {
+    await openBusiness()
+    await showStep(app!, 0)
+    app!.fake.control.http.replyOnce(PATHS.getMchExt, ok({ ...STORED, servicePhone: '13900009999' }), {
+      delay: 500,
+    })
+    await showStep(app!, 1)
+    await showStep(app!, 0)
+    await showStep(app!, 1)
+    await app!.advance(500)
+    expect(value(app!, 'servicePhone')).toBe('13900001111')
+  })
+
   it('pictures only from http(s) or the stand-in’s own uploads', async () => {
     await openBusiness({
       ...STORED,

@@ -68,6 +68,23 @@ describe('the certificates step loads', () => {
     expect(app!.page().find('.tab-title.current').text()).toBe('结算账户')
   })
 
+  it('a load answered after a later one is dropped', async () => {
+    await openCard()
+    await showStep(app!, 1)
+    app!.fake.control.http.replyOnce(
+      PATHS.getMchExt,
+      { data: { code: 0, data: { ...STORED, legalPersonName: '李四' } } },
+      {
+        delay: 500,
+      },
+    )
+    await showStep(app!, 2)
+    await showStep(app!, 1)
+    await showStep(app!, 2)
+    await app!.advance(500)
+    expect(value(app!, 'legalPersonName')).toBe('王建国')
+  })
+
   it('without stored validities shows both empty and asks for the ID validity', async () => {
     await openCard({ ...STORED, legalPersonIdCardDate: '', businessLicenseDate: 'null' })
     expect(shownPeriods(app!)).toEqual(['', ''])

@@ -146,6 +146,22 @@ describe('fee step: what a load shows', () => {
     expect(shown(target)).toEqual(fields)
   })
 
+  it('the replies of an earlier load answered after a later one are dropped', async () => {
+    const target = await open()
+    const http = target.fake.control.http
+    http.replyOnce(EXT, { data: { code: 0, data: { ...FULL, wxpayRate: 0.6 } } }, { delay: 500 })
+    http.replyOnce(
+      PERIODS_PATH,
+      { data: { code: 0, data: PERIODS.map((row) => ({ ...row, timeSpan: '旧' })) } },
+      { delay: 500 },
+    )
+    step!.init(MCH)
+    await target.settle()
+    step!.init(MCH)
+    await target.advance(500)
+    expect(shown(target)).toEqual(['D1，次日到账', '0.38', '0.55', '20', '0.6'])
+  })
+
   it.each([
     { name: 'the record first', extDelay: 0, periodsDelay: 300 },
     { name: 'the list first', extDelay: 300, periodsDelay: 0 },

@@ -101,6 +101,20 @@ async function upload(target: TestApp, field: string, ps?: Recognition, address 
 }
 
 describe('settlement step: what a load shows and saves', () => {
+  it('a load answered after a later one is dropped', async () => {
+    const target = await open()
+    target.fake.control.http.replyOnce(
+      EXT,
+      { data: { code: 0, data: { ...FULL, settAccName: '李四' } } },
+      { delay: 500 },
+    )
+    step!.init(MCH)
+    await target.settle()
+    step!.init(MCH)
+    await target.advance(500)
+    expect(value(target, 'settAccName')).toBe('王建国')
+  })
+
   it('a corporate record keeps its labels and, saved untouched, the type 1 and every field as read', async () => {
     const target = await open({ ...FULL, settAccAttr: 1 })
     expect([label(target, 'bankCardImg'), label(target, 'settAccName')]).toEqual([

@@ -1,5 +1,6 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
+import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { useLatest } from '@/composables/useLatest'
 import { usePageLoading } from '@/composables/usePageLoading'
 import { stopPullDownRefresh } from '@/runtime/navigation'
 
@@ -56,7 +57,8 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
   const pageCount = ref<number | undefined>()
   const footer = ref(options.initialFooter ?? '')
   const loading = ref(false)
-  let latest = 0
+  // a page that goes away mid-request drops the reply and takes its indicator with it
+  const requests = useLatest()
   let failed: number | undefined
   let pulling = false
 
@@ -67,7 +69,7 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
   }
 
   async function load(asked: number): Promise<void> {
-    const ticket = ++latest
+    const ticket = requests.take()
     const footerBefore = footer.value
     if (!options.quietWhileLoading) footer.value = FOOTER.loading
     loading.value = true
@@ -78,7 +80,7 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
     } catch {
       reply = undefined
     }
-    if (ticket !== latest) return
+    if (!ticket.isLatest()) return
     loading.value = false
     pageLoading.hide()
     endPull()
@@ -118,13 +120,6 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
     return Promise.resolve()
   }
 
-  if (getCurrentScope()) {
-    // a page that goes away mid-request drops the reply and takes its indicator with it
-    onScopeDispose(() => {
-      latest++
-    })
-  }
-
   return {
     rows,
     page: readonly(page),
@@ -135,14 +130,4 @@ export function useReportList<T>(options: ReportListOptions<T>): ReportList<T> {
     pullDown,
     reachBottom,
   }
-}
-
-/**
- * The latest-only rule for a single request (the totals): `take()` numbers a request, and `current(ticket)`
- * says whether its reply is still the one to apply.
- */
-export function latestOnly(): { take(): number; current(ticket: number): boolean } {
-  let latest = 0
-  if (getCurrentScope()) onScopeDispose(() => latest++)
-  return { take: () => ++latest, current: (ticket) => ticket === latest }
 }
