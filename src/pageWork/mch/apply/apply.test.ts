@@ -177,6 +177,23 @@ describe('the basic step', () => {
     expect(asked(app, PATHS.updateMch)).toBe(2)
   })
 
+  it('a load answered after a later one is dropped, and the form does not learn of it', async () => {
+    // a stored service phone: the business step asks for no merchant record of its own
+    app = await openApply({ ext: { servicePhone: '13900001111' } })
+    const late = mchInfo({
+      mchName: '旧名称',
+      ps: { entryInfo: { mchEntryStatus: 2 }, scanPayPassage: 'fuiou' },
+    })
+    app.fake.control.http.replyOnce(PATHS.getMch, ok(late), { delay: 500 })
+    await showStep(app, 1)
+    await showStep(app, 0)
+    await showStep(app, 1)
+    await showStep(app, 0)
+    await app.advance(500)
+    expect(value(app, 'mchName')).toBe('杭州兰若茶舍餐饮管理有限公司')
+    expect(tabTitles(app)).toEqual(FIVE)
+  })
+
   it('a failed load keeps what the step showed', async () => {
     app = await openApply()
     app.fake.control.http.reply(PATHS.getMch, { data: { code: 500, msg: '查询失败' } })

@@ -1,11 +1,11 @@
 /*
  * The contract between the onboarding form and its steps.
  *
- * Each step component exposes `OnboardingStep` (`defineExpose<OnboardingStep>({ init })`) and declares the
+ * Each step component exposes `OnboardingStep` (`defineExpose<OnboardingStep>(...)`) and declares the
  * event `switchTab` (`defineEmits<StepEmits>()`). The form calls `init` with the merchant number each time
  * the step comes into view; the step loads its data afresh and shows it, replacing what it showed. The step
  * emits `switchTab` with the index of the step to show: the next one after its save, the previous one on
- * "上一步".
+ * "上一步". The steps meet this contract through the step kit, `useStep`.
  */
 import { platform } from '@/platform'
 import { settings } from '@/settings'
@@ -16,22 +16,9 @@ export interface OnboardingStep {
 
 export type StepEmits = { switchTab: [index: number] }
 
-/** The pause between "保存成功" and the next step. */
-export const NEXT_STEP_DELAY = 1500
-
 /** A check's message: a toast without icon. */
 export function stepToast(title: string): void {
   void platform().feedback.showToast({ title, icon: 'none' })
-}
-
-/**
- * "保存成功" with the success icon, blocking taps while it shows, then the pause before the next step. A
- * save runs this inside its in-flight guard, so "下一步" stays refused until the step has moved on.
- */
-export function savedThenPause(): Promise<void> {
-  const { feedback, clock } = platform()
-  void feedback.showToast({ title: '保存成功', icon: 'success', mask: true })
-  return new Promise((resolve) => clock.setTimeout(resolve, NEXT_STEP_DELAY))
 }
 
 /** Takes ASCII commas and blanks out of a field as they are typed; full-width ones stay. */
@@ -48,6 +35,15 @@ export function replyText(value: unknown): string {
   if (typeof value === 'string') return value === 'null' ? '' : value
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
   return ''
+}
+
+/** Copies the named fields of a reply into the step's record, each as its text (see `replyText`). */
+export function takeTexts<K extends string>(
+  record: Partial<Record<K, string>>,
+  reply: Partial<Record<K, unknown>>,
+  names: readonly K[],
+): void {
+  for (const name of names) record[name] = replyText(reply[name])
 }
 
 // The stand-in serves its uploads from its own origin; elsewhere pictures come from http(s) hosts only.

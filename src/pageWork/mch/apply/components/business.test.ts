@@ -84,6 +84,24 @@ describe('the business step loads', () => {
     expect(value(app!, 'servicePhone')).toBe('13900001111')
   })
 
+  it('a subject-type list answered after a later one is dropped', async () => {
+    await openBusiness()
+    await showStep(app!, 0)
+    app!.fake.control.http.replyOnce(PATHS.subjectTypes, ok([{ industryType: '旧类型' }]), { delay: 500 })
+    await showStep(app!, 1)
+    await showStep(app!, 0)
+    await showStep(app!, 1)
+    await app!.advance(500)
+    await pick(app!, 'industyType', 1)
+    expect(app!.fake.control.choosers.one.calls.at(-1)?.items).toEqual([
+      '个体工商户',
+      '小微商户',
+      '企业',
+      '事业单位',
+    ])
+    expect(value(app!, 'industyType')).toBe('小微商户')
+  })
+
   it('pictures only from http(s) or the stand-in’s own uploads', async () => {
     await openBusiness({
       ...STORED,
