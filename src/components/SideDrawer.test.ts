@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import SideDrawer from './SideDrawer.vue'
 
 let wrapper: VueWrapper | undefined
+beforeEach(() => installPlatform(createFakePlatform()))
 afterEach(() => wrapper?.unmount())
 
 const settle = async () => {
@@ -16,8 +19,8 @@ const click = async (selector: string) => {
   await settle()
 }
 
-/** A list page's search row with its filter button, and the drawer with one choice in it. */
-function mountHost(accept: () => boolean) {
+/** A list page's filter button and its drawer with one choice in it; counts the drawer's "确定". */
+async function openFromButton() {
   const determined = ref(0)
   wrapper = mount(
     defineComponent({
@@ -28,7 +31,7 @@ function mountHost(accept: () => boolean) {
             h('button', { class: 'opener', type: 'button', onClick: () => drawer.value?.open() }, '筛选'),
             h(
               SideDrawer,
-              { ref: drawer, class: 'test-drawer', accept, onDetermine: () => determined.value++ },
+              { ref: drawer, class: 'test-drawer', onDetermine: () => determined.value++ },
               { default: () => h('span', { class: 'choice', role: 'radio', tabindex: 0 }, '全部') },
             ),
           ])
@@ -36,17 +39,13 @@ function mountHost(accept: () => boolean) {
     }),
     { attachTo: document.body },
   )
-  return determined
-}
-
-async function openFromButton(): Promise<void> {
   ;(document.querySelector('.opener') as HTMLElement).focus()
   await click('.opener')
+  return determined
 }
 
 describe('the side drawer', () => {
   it('opens by open() with the keyboard on its first choice; Escape closes it and gives the focus back', async () => {
-    mountHost(() => true)
     await openFromButton()
     expect(shown()).toBe(true)
     expect(document.activeElement?.className).toBe('choice')
@@ -57,25 +56,11 @@ describe('the side drawer', () => {
   })
 
   it.each([
-    {
-      name: '"确定" accepted closes and determines',
-      tap: '.drawer-determine',
-      accept: true,
-      open: false,
-      count: 1,
-    },
-    { name: '"确定" refused stays open', tap: '.drawer-determine', accept: false, open: true, count: 0 },
-    {
-      name: '"关闭" closes and determines nothing',
-      tap: '.drawer-close',
-      accept: true,
-      open: false,
-      count: 0,
-    },
-  ])('$name', async ({ tap, accept, open, count }) => {
-    const determined = mountHost(() => accept)
-    await openFromButton()
-    await click(tap)
-    expect([shown(), determined.value]).toEqual([open, count])
+    ['"确定" closes it and determines', '.drawer-determine', 1],
+    ['"关闭" closes it and determines nothing', '.drawer-close', 0],
+  ])('%s', async (_name, button, determinations) => {
+    const determined = await openFromButton()
+    await click(button)
+    expect([shown(), determined.value]).toEqual([false, determinations])
   })
 })
