@@ -171,7 +171,7 @@ describe('the status drawer and the query', () => {
     await target.tap('.search-drawer')
     await target.tap('.drawer-options .option:nth-child(2)')
     await target.tap(`.drawer-options .option:nth-child(${index + 1})`)
-    expect(document.querySelector('.option.chosen')?.textContent?.trim()).toBe(label)
+    expect(document.querySelector('.option.drawerSelect')?.textContent?.trim()).toBe(label)
     await target.tap('.drawer-determine')
     expect(asked(target).at(-1)).toEqual({ mchName: '', status, page: '1', limit: '10' })
   })

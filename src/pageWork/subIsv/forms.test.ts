@@ -175,7 +175,7 @@ const updates = (target: TestApp) => target.fake.control.http.requestsTo('/sub_a
 
 async function typePasswords(target: TestApp, password: string, confirmation: string) {
   await target.input('[data-field="password"] input', password)
-  await target.input('[data-field="confirmation"] input', confirmation)
+  await target.input('[data-field="confirmPassword"] input', confirmation)
   await target.tap('保存')
 }
 
@@ -216,7 +216,7 @@ describe('password form', () => {
       ['password', 'new-password'],
     ])
     await target.input('[data-field="password"] input', 'New_pass1')
-    await target.input('[data-field="confirmation"] input', 'New_pass1')
+    await target.input('[data-field="confirmPassword"] input', 'New_pass1')
     const save = target.page().find('.save-button')
     await save.trigger('click')
     await save.trigger('click')
