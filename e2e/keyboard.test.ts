@@ -135,8 +135,8 @@ test('adds a merchant with its recommender and region from the keyboard', async 
   await expect(form.locator('.nav-title')).toHaveText('新增商户')
   const field = (name: string) => form.locator(`[data-field="${name}"] input`)
 
-  // the recommender: the read-only field is a button that opens the store search
-  const recommend = form.locator('[data-field="recommend"]')
+  // the recommender: the read-only field is the row's stop and opens the store search
+  const recommend = field('recommend')
   await press(page, recommend)
   const stores = host(page, STORES)
   await expect(stores).toBeVisible()
@@ -156,7 +156,7 @@ test('adds a merchant with its recommender and region from the keyboard', async 
   await typeInto(page, field('mchShortName'), '小满咖啡(西溪店)')
 
   // the region: the picker takes the focus, the arrows turn a column, Tab moves to the next
-  const region = form.locator('[data-field="areaInfo"]')
+  const region = field('areaInfo')
   await press(page, region)
   const picker = page.locator('.picker-address')
   await expect(picker).toBeVisible()

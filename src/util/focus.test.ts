@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { parse } from 'vue/compiler-sfc'
 import { defineComponent, h, ref } from 'vue'
@@ -55,6 +55,11 @@ const Host = defineComponent({
           { class: 'open-bottom', role: 'button', tabindex: 0, onClick: () => bottom.value?.open() },
           '底部',
         ),
+        // a chooser row: the tap anywhere on it, its read-only field the keyboard stop
+        h('div', { class: 'chooser', role: 'presentation', onClick: () => center.value?.open() }, [
+          h('span', '地区'),
+          h('input', { class: 'open-field', readonly: true, 'aria-label': '地区' }),
+        ]),
         h(
           'div',
           { class: 'open-picker', role: 'button', tabindex: 0, onClick: () => (picker.value = true) },
@@ -134,6 +139,35 @@ describe('a tappable row as a button', () => {
     focus('.before')
     await key('Enter')
     expect(focused()?.className).toBe('before')
+  })
+})
+
+describe('a read-only chooser field', () => {
+  it.each([['Enter'], [' ']])('opens its row with %j and gets the focus back', async (name) => {
+    await start()
+    focus('.open-field')
+    await key(name)
+    expect(focused()?.className).toBe('center-first')
+    await key('Escape')
+    expect(focused()?.className).toBe('open-field')
+  })
+
+  it('honours aria-disabled, and leaves the keys of a field that takes typing', async () => {
+    await start()
+    const field = document.querySelector('.open-field') as HTMLInputElement
+    field.setAttribute('aria-disabled', 'true')
+    focus('.open-field')
+    await key('Enter')
+    expect(focused()?.className).toBe('open-field')
+    expect(document.querySelector('.center-first')?.checkVisibility()).not.toBe(true)
+    field.removeAttribute('aria-disabled')
+    field.readOnly = false
+    focus('.open-field')
+    const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true })
+    field.dispatchEvent(space)
+    await app!.settle()
+    expect(space.defaultPrevented).toBe(false)
+    expect(document.querySelector('.center-first')?.checkVisibility()).not.toBe(true)
   })
 })
 
@@ -316,6 +350,8 @@ function named(node: TemplateNode): boolean {
   )
 }
 
+const SLOT = 2
+
 function focusable(node: TemplateNode): boolean {
   if (node.type !== ELEMENT) return false
   const tabindex = attribute(node, 'tabindex')
@@ -323,40 +359,87 @@ function focusable(node: TemplateNode): boolean {
   return (NATIVE.has(node.tag ?? '') && node.tag !== 'label') || tabindex !== undefined || node.tagType === 1
 }
 
-function templateFaults(file: string, source: string): string[] {
-  const template = parse(source, { filename: file }).descriptor.template?.ast as TemplateNode | undefined
+/**
+ * What a screen reader can still reach inside a control, whose content it reads as one name: a field or a
+ * button, even out of the Tab order, or an element with a tabindex or a control's role. A field drawn
+ * disabled is neither. Components and slots are checked where they are written.
+ */
+function interactive(node: TemplateNode): boolean {
+  if (node.type !== ELEMENT || node.tagType !== 0) return false
+  const role = attribute(node, 'role')
+  if (attribute(node, 'tabindex') !== undefined || (typeof role === 'string' && CONTROL_ROLES.has(role)))
+    return true
+  return NATIVE.has(node.tag ?? '') && node.tag !== 'label' && attribute(node, 'disabled') !== ''
+}
+
+const componentName = (name: string) => name.replace(/[-_]/g, '').toLowerCase()
+
+function templateOf(file: string, source: string): TemplateNode | undefined {
+  return parse(source, { filename: file }).descriptor.template?.ast as TemplateNode | undefined
+}
+
+/** The component of `file` when its template opens something on a tap anywhere on the content of its slot. */
+function slotTapArea(file: string, source: string): string | undefined {
+  const template = templateOf(file, source)
+  const wrapsSlot = (node: TemplateNode): boolean =>
+    node.type === ELEMENT &&
+    ['presentation', 'none'].includes(String(attribute(node, 'role'))) &&
+    tapHandler(node) &&
+    descendants(node).some((child) => child.type === ELEMENT && child.tagType === SLOT)
+  if (!template || !descendants(template).some(wrapsSlot)) return undefined
+  return componentName(basename(file, '.vue'))
+}
+
+/**
+ * Faults of the keyboard in one template. `slotTapAreas` names the components whose slot is a tap area: what
+ * a host puts in it must hold the control, as the content of a tap area of its own would.
+ */
+function templateFaults(file: string, source: string, slotTapAreas = new Set<string>()): string[] {
+  const template = templateOf(file, source)
   if (!template) return []
   const faults: string[] = []
   const at = (node: TemplateNode, fault: string) =>
     faults.push(`${file}:${node.loc.start.line} <${node.tag}> ${fault}`)
-  const walk = (node: TemplateNode, insideControl: boolean) => {
+  const walk = (node: TemplateNode, insideControl: boolean, insideTapArea: boolean) => {
     const plain = node.type === ELEMENT && node.tagType === 0 && !NATIVE.has(node.tag ?? '')
     const role = plain ? attribute(node, 'role') : undefined
     const isControl = plain && typeof role === 'string' && CONTROL_ROLES.has(role)
+    let isTapArea = false
     if (plain && tapHandler(node)) {
       const className = String(attribute(node, 'class') ?? '')
       if (/mask|overlay/.test(className) || node.tag === 'canvas') {
         // a tap outside a pop-up closes it; the keyboard has Escape. A chart's own taps are drawn regions.
       } else if (role === 'presentation' || role === 'none') {
-        // a row that only widens the tap area of the control inside it
-        if (!descendants(node).some(focusable)) at(node, 'widens the tap area of no control inside it')
+        // a row that only widens the tap area of the control inside it, or of the one a host slots in
+        isTapArea = true
+        const below = descendants(node)
+        if (!below.some((child) => focusable(child) || (child.type === ELEMENT && child.tagType === SLOT)))
+          at(node, 'widens the tap area of no control inside it')
       } else {
         if (role === undefined || attribute(node, 'tabindex') === undefined)
           at(node, 'is tapped but takes no focus or has no role')
         else if (!named(node)) at(node, 'has no name a screen reader can read')
       }
     }
+    if (node.type === ELEMENT && node.tagType === 1 && slotTapAreas.has(componentName(node.tag ?? ''))) {
+      isTapArea = true
+      if (!descendants(node).some(focusable)) at(node, 'fills the tap area of its slot with no control')
+    }
+    if (insideControl && interactive(node))
+      at(node, 'is nested in the control around it (make the field the control, or draw it disabled)')
     if (
-      insideControl &&
+      insideTapArea &&
       node.type === ELEMENT &&
       node.tag === 'input' &&
-      attribute(node, 'tabindex') !== '-1'
+      attribute(node, 'readonly') !== undefined &&
+      !attribute(node, 'aria-label') &&
+      !attribute(node, 'aria-labelledby')
     )
-      at(node, 'is a second stop inside the control around it (give it tabindex="-1")')
+      at(node, 'is the keyboard stop of a chooser but has no name a screen reader can read')
     for (const child of [...(node.children ?? []), ...(node.branches ?? [])])
-      walk(child, insideControl || isControl)
+      walk(child, insideControl || isControl, insideTapArea || isTapArea)
   }
-  walk(template, false)
+  walk(template, false, false)
   return faults
 }
 
@@ -370,9 +453,15 @@ function vueFiles(directory: string): string[] {
 
 describe('every template', () => {
   it('makes each tapped element a control the keyboard reaches, with a name', () => {
-    const faults = vueFiles('src').flatMap((file) => templateFaults(file, readFileSync(file, 'utf8')))
+    const sources = vueFiles('src').map((file) => [file, readFileSync(file, 'utf8')] as const)
+    const slotTapAreas = new Set(sources.flatMap(([file, source]) => slotTapArea(file, source) ?? []))
+    // the date picker's trigger is one; the check of its hosts must not go idle unnoticed
+    expect(slotTapAreas).toContain('dtqdatepicker')
+    const faults = sources.flatMap(([file, source]) => templateFaults(file, source, slotTapAreas))
     expect(faults).toEqual([])
   })
+
+  const picker = new Set(['datepicker'])
 
   it.each([
     ['a tapped row without a role', '<div class="row" @click="open">地区</div>', 'takes no focus'],
@@ -382,31 +471,80 @@ describe('every template', () => {
       'no name',
     ],
     [
-      'a second stop inside a row',
+      'a field inside a row',
       '<div role="button" tabindex="0" @click="open">地区<input readonly /></div>',
-      'second stop',
+      'nested in the control',
+    ],
+    [
+      'a field inside a row, even out of the Tab order',
+      '<div role="button" tabindex="0" @click="open">地区<input tabindex="-1" readonly /></div>',
+      'nested in the control',
+    ],
+    [
+      'a link inside a row',
+      '<div role="button" tabindex="0" @click="open">账户<span role="button" tabindex="0" @click="rebind">更换</span></div>',
+      'nested in the control',
     ],
     [
       'a tap area around nothing',
       '<div role="presentation" @click="open"><span>卡号</span></div>',
       'no control',
     ],
+    [
+      'a chooser whose field is kept out of the Tab order',
+      '<div role="presentation" @click="open">地区<input tabindex="-1" readonly aria-label="地区" /></div>',
+      'no control',
+    ],
+    [
+      'a chooser field without a name',
+      '<div role="presentation" @click="open"><span>地区</span><input readonly placeholder="请选择" /></div>',
+      'no name',
+    ],
+    [
+      'a slotted tap area filled with no control',
+      '<DatePicker><span>{{ shown }}</span></DatePicker>',
+      'no control',
+    ],
+    [
+      'a slotted chooser field without a name',
+      '<date-picker><input :value="shown" readonly /></date-picker>',
+      'no name',
+    ],
   ])('finds %s', (_, template, fault) => {
-    const found = templateFaults('Fixture.vue', `<template>${template}</template>`)
+    const found = templateFaults('Fixture.vue', `<template>${template}</template>`, picker)
     expect(found).toHaveLength(1)
     expect(found[0]).toContain(fault)
   })
 
   it.each([
     [
-      'a named row',
-      '<div role="button" tabindex="0" @click="open">地区<input tabindex="-1" readonly /></div>',
+      'a chooser row around its named read-only field',
+      '<div role="presentation" @click="open"><span>地区</span><input readonly aria-label="地区" /></div>',
+    ],
+    [
+      'a row around a field that only draws a placeholder',
+      '<div role="button" tabindex="0" @click="open">支行<input disabled placeholder="请选择" /></div>',
     ],
     ['a picture named by its text', '<img role="button" tabindex="0" alt="识别银行卡" @click="scan" />'],
     ['a tap area around its input', '<div role="presentation" @click="touch"><input /></div>'],
+    ['a tap area around what its host slots in', '<div role="presentation" @click="open"><slot /></div>'],
+    [
+      'a slotted chooser field',
+      '<DatePicker><input :value="shown" readonly aria-label="有效期" /></DatePicker>',
+    ],
+    [
+      "a slotted row with a control's role",
+      '<DatePicker><div role="button" tabindex="0">{{ range }}</div></DatePicker>',
+    ],
     ['a mask', '<div class="bottom-mask" @click="close" />'],
     ['a click that only stops others', '<div class="menu" @click.stop><button>上传协议</button></div>'],
   ])('accepts %s', (_, template) => {
-    expect(templateFaults('Fixture.vue', `<template>${template}</template>`)).toEqual([])
+    expect(templateFaults('Fixture.vue', `<template>${template}</template>`, picker)).toEqual([])
+  })
+
+  it('knows a component by the tap area around its slot', () => {
+    const source = (role: string) => `<template><div role="${role}" @click="open"><slot /></div></template>`
+    expect(slotTapArea('src/components/date-picker.vue', source('presentation'))).toBe('datepicker')
+    expect(slotTapArea('src/components/datePicker.vue', source('button'))).toBeUndefined()
   })
 })

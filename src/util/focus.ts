@@ -24,18 +24,34 @@ function isElement(target: EventTarget | null): target is HTMLElement {
   return !!target && (target as Node).nodeType === 1
 }
 
+/** Input types whose `readonly` field shows a text that cannot be typed into. */
+const TEXT_TYPES = new Set(['text', 'search', 'tel', 'url', 'email', 'number'])
+
+/**
+ * A read-only text field whose row opens a chooser on a tap: it is the row's keyboard stop, and Enter and
+ * Space, which do nothing in a field that takes no typing, open the chooser as the tap does.
+ */
+function isChooserField(element: HTMLElement): boolean {
+  if (element.tagName !== 'INPUT') return false
+  const input = element as HTMLInputElement
+  return input.readOnly && !input.disabled && TEXT_TYPES.has(input.type)
+}
+
 /**
  * Enter and Space on a focused element that carries a control's role (`role="button"` on a tappable row)
- * click it, as they would a native button. Native controls, disabled ones and keys already taken are left.
- * Returns whether it took the key.
+ * click it, as they would a native button; on a read-only chooser field they click it as a tap does. Other
+ * native controls, disabled ones and keys already taken are left. Returns whether it took the key.
  */
 export function pressByKey(event: KeyboardEvent): boolean {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.isComposing)
     return false
   if (event.key !== 'Enter' && event.key !== ' ') return false
   const target = event.target
-  if (!isElement(target) || NATIVE_CONTROLS.has(target.tagName)) return false
-  if (!PRESSABLE_ROLES.has(target.getAttribute('role') ?? '')) return false
+  if (!isElement(target)) return false
+  const pressable =
+    isChooserField(target) ||
+    (!NATIVE_CONTROLS.has(target.tagName) && PRESSABLE_ROLES.has(target.getAttribute('role') ?? ''))
+  if (!pressable) return false
   // Space would scroll the page, Enter could submit a form around it
   event.preventDefault()
   if (target.getAttribute('aria-disabled') !== 'true') target.click()
