@@ -76,6 +76,9 @@ describe('the pages fetched after log-in', () => {
     const early = built(prefetchedRoutes()).filter((route) => route !== DASHBOARD)
     expect(ahead([DASHBOARD])).toEqual([...early, ...built(inAppRoutes())])
     expect(mostInFlight).toBe(PREFETCH_AT_ONCE)
+    // and the views those pages draw that load on first use
+    expect(app.fake.control.views.preloaded).toEqual(['Pager', 'PickerView', 'Carousel', 'RichText'])
+    expect(app.fake.control.feedback.prepareCalls).toBe(1)
   })
 
   it('wait on the log-in page and start once the user is in', async () => {
@@ -105,5 +108,7 @@ describe('the pages fetched after log-in', () => {
     await reLaunch({ url: LOGIN })
     await app.advance(PREFETCH_DELAY * 3)
     expect(fetched.filter((route) => inAppRoutes().includes(route))).toEqual([])
+    expect(app.fake.control.views.preloaded).toEqual([])
+    expect(app.fake.control.feedback.prepareCalls).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import { platform } from '@/platform'
+import type { LazyView } from '@/platform/types'
 import { loginRoute, pageList, tabBar, type Route } from '@/pages'
 import { readToken } from '@/util/session'
 import { loadPage } from './pageModules'
@@ -52,6 +53,9 @@ export function inAppRoutes(): string[] {
   return [...new Set([...openedByTabs, ...workbench])].filter((route) => !early.has(route))
 }
 
+/** The views those pages draw that load with their first use (the chart comes with the dashboard). */
+const drawnViews: readonly LazyView[] = ['Pager', 'PickerView', 'Carousel', 'RichText']
+
 function fetchPage(route: string): Promise<unknown> {
   return (
     loadPage(route)?.catch(() => {
@@ -79,8 +83,9 @@ async function inSession(): Promise<boolean> {
 
 /**
  * Fetches, once the app has started, the code of the pages an offline phone needs; then, once a tab page
- * has been on screen for a while in a session (after log-in), the pages of `inAppRoutes`, so that opening
- * one costs no fetch. Resolves when the latter are in (or failed).
+ * has been on screen for a while in a session (after log-in), the pages of `inAppRoutes`, the views they
+ * draw and the loading indicator most of them show, so that opening one costs no fetch and no building of
+ * the indicator. Resolves when the pages are in (or failed).
  */
 export function prefetchPages(): Promise<void> {
   const target = platform()
@@ -106,6 +111,8 @@ export function prefetchPages(): Promise<void> {
           done = true
           stop()
           await offlineNeeds
+          for (const view of drawnViews) target.views.preload(view)
+          void target.feedback.prepare()
           await fetchInTurn(inAppRoutes())
           resolve()
         }, PREFETCH_DELAY)

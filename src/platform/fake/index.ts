@@ -84,6 +84,8 @@ class FakeFeedback implements FeedbackPort {
   /** The loading indicator: its title while it shows, else null; and every show and hide called. */
   readonly loading: { current: string | null; log: LoadingEntry[] } = { current: null, log: [] }
   hideToastCalls = 0
+  /** How often the toast was built ahead of its first use. */
+  prepareCalls = 0
   private toastHidden = true
 
   constructor(private readonly clock: FakeClock) {
@@ -123,6 +125,10 @@ class FakeFeedback implements FeedbackPort {
     this.modals.push(record)
     record.result = { ...(await this.modalAnswers.next(options)) }
     return record.result
+  }
+
+  async prepare() {
+    this.prepareCalls++
   }
 
   async showLoading({ title, mask = false }: { title: string; mask?: boolean }) {

@@ -7,10 +7,14 @@ export function createFeedback(): FeedbackPort {
   // vant keeps one toast, shared by toasts and the loading indicator; hideLoading must not close a toast
   // that has since replaced the indicator
   let loadingShown = false
+  /** Toasts and indicators asked for so far; with the first, vant builds its toast. */
+  let asked = 0
+  let prepared = false
   let openModal: ((result: ModalResult) => void) | undefined
 
   return {
     async showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+      asked++
       loadingShown = false
       showToast({
         type: toastTypes[icon as ToastIcon] ?? 'success',
@@ -20,6 +24,7 @@ export function createFeedback(): FeedbackPort {
       })
     },
     async hideToast() {
+      asked++
       loadingShown = false
       closeToast()
     },
@@ -53,6 +58,7 @@ export function createFeedback(): FeedbackPort {
       })
     },
     async showLoading({ title, mask = false }) {
+      asked++
       loadingShown = true
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
@@ -60,6 +66,21 @@ export function createFeedback(): FeedbackPort {
       if (!loadingShown) return
       loadingShown = false
       closeToast()
+    },
+    async prepare() {
+      if (asked > 0 || prepared) return
+      prepared = true
+      // drawn once into a box that is never shown, then closed; the first real one moves to the page
+      const unseen = document.createElement('div')
+      unseen.hidden = true
+      document.body.append(unseen)
+      showLoadingToast({ message: '', duration: 0, teleport: unseen })
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          // a toast asked for meanwhile has taken its place: it stays
+          if (asked === 0) closeToast()
+        }),
+      )
     },
   }
 }
