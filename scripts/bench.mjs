@@ -222,8 +222,9 @@ async function signedIn(browser) {
 /**
  * The chain at 4x CPU slow-down: once the app is idle after log-in (the pages it fetches in advance are in),
  * the ten pages are opened from the workbench one on top of the other, each timed to its first frame, then
- * closed one by one; twice, so the first opening of each page and a later one are both timed. Also: the
- * code fetched during the chain (none is due) and what the advance fetch brought that waits for first use.
+ * closed one by one, each step once the page before has its replies; twice, so the first opening of each
+ * page and a later one are both timed. Also: the code fetched during the chain (none is due) and what the
+ * advance fetch brought that waits for first use.
  */
 async function chainFigures(browser) {
   const routes = await chainRoutes()
@@ -243,7 +244,9 @@ async function chainFigures(browser) {
         const check = () => (top() === route ? resolve() : requestAnimationFrame(check))
         check()
       })
-    await frame()
+    // as a user reads a page before tapping on: its replies are in before the next step
+    const read = () => new Promise((resolve) => setTimeout(resolve, 600))
+    await read()
     const result = []
     for (let pass = 0; pass < 2; pass++) {
       const opens = []
@@ -254,14 +257,14 @@ async function chainFigures(browser) {
         await shown(url.split('?')[0])
         await frame()
         opens.push(performance.now() - t)
+        await read()
       }
-      // each page's replies come in before it is closed, as a user reads the page before going back
-      await new Promise((resolve) => setTimeout(resolve, 500))
       for (let i = 0; i < urls.length; i++) {
         const t = performance.now()
         nav.navigateBack()
         await frame()
         backs.push(performance.now() - t)
+        await read()
       }
       result.push({ opens, backs })
     }
