@@ -35,7 +35,11 @@ export default defineConfig({
     standinPlugin(),
     contentSecurityPolicyPlugin(),
     vantIconFont(),
-    entryPagePreload(['src/pageRegistry.ts', 'src/pages/index/index.vue']),
+    entryPagePreload([
+      'src/pageRegistry.ts',
+      'src/pages/index/index.vue',
+      'src/platform/web/views/ChartView.vue',
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: vantPrebundle(fileURLToPath(new URL('.', import.meta.url))) },

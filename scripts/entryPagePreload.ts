@@ -2,8 +2,10 @@ import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
- * Lets the browser fetch the given modules' code (the pages' loaders, the entry page and its style sheet)
- * while the start-up script is still being fetched and run, instead of only once the start-up script asks.
+ * Lets the browser fetch the given modules' code (the pages' loaders, the entry page and the views it draws)
+ * with the start-up script, in one round, instead of only once the start-up script asks. Their style sheets
+ * are linked as style sheets, not merely preloaded: a page's import waits until each of its sheets has been
+ * applied, and one that index.html already applies costs it no wait.
  */
 export function entryPagePreload(files: string[]): Plugin {
   let base = '/'
@@ -29,14 +31,14 @@ export function entryPagePreload(files: string[]): Plugin {
           for (const file of [chunk.fileName, ...chunk.imports]) if (!started.has(file)) scripts.add(file)
           for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file)
         })
-        const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
+        const link = (rel: string, href: string): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel, href: base + href, crossorigin: true, ...(as ? { as } : {}) },
+          attrs: { rel, href: base + href, crossorigin: true },
           injectTo: 'head',
         })
         return [
           ...[...scripts].map((file) => link('modulepreload', file)),
-          ...[...styles].map((file) => link('preload', file, 'style')),
+          ...[...styles].map((file) => link('stylesheet', file)),
         ]
       },
     },

@@ -64,6 +64,11 @@ export interface FeedbackPort {
   showLoading(options: { title: string; mask?: boolean }): Promise<void>
   /** Hides the loading indicator, or drops one still waiting, whichever page showed it; never a toast. */
   hideLoading(): Promise<void>
+  /**
+   * Builds the toast and the loading indicator ahead of their first use, out of sight, so that the first
+   * page to show one is not slowed by building it. Nothing shows; a toast already built stays as it is.
+   */
+  prepare(): Promise<void>
 }
 
 // ----------------------------------------------------------------------------------------------- storage

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { NetworkType } from '@/platform/types'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, type NavResult } from './navigation'
-import { prefetchPages, prefetchedRoutes, PREFETCH_DELAY } from './pageModules'
+import { prefetchPages, prefetchedRoutes, PREFETCH_DELAY } from './prefetch'
 
 /** Routes whose code cannot be fetched now, as when the phone is offline or a chunk is gone. */
 const unreachable = new Set<string>()

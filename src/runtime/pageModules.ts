@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
-import { platform } from '@/platform'
-import { loginRoute, pageLoader, tabBar } from '@/pages'
+import { pageLoader } from '@/pages'
 
 type Loader = NonNullable<ReturnType<typeof pageLoader>>
 
@@ -34,26 +33,4 @@ export function loadPage(route: string): Promise<Component> | undefined {
     },
   )
   return pending
-}
-
-/** How long after start-up the pages below are fetched: the entry page and its first requests go first. */
-export const PREFETCH_DELAY = 2000
-
-/**
- * The pages an offline phone still has to reach: the five tabs, whose show hook tells the user there is
- * no network and restarts on the log-in page, and that log-in page itself.
- */
-export function prefetchedRoutes(): string[] {
-  return [...tabBar.list.map((tab) => tab.route), loginRoute]
-}
-
-/** Fetches the code of the tab pages and the log-in page once the app has started. */
-export function prefetchPages(): void {
-  platform().clock.setTimeout(() => {
-    for (const route of prefetchedRoutes())
-      loadPage(route)?.catch(() => {
-        // opening the page later asks again and tells the user
-        platform().console.log('[pages] prefetch failed', route)
-      })
-  }, PREFETCH_DELAY)
 }

@@ -85,6 +85,28 @@ describe('the employee list', () => {
     ])
   })
 
+  it.each([
+    ['the stopped accounts', '/pageWork/employee/employee', LIST, '.disabled-section'],
+    [
+      'the save button of the roles',
+      '/pageWork/employee/roles?id=7',
+      '/subuser/user_role_view',
+      '.save-setting',
+    ],
+  ])('draws %s once the first list is in, which would push them down', async (_name, route, path, part) => {
+    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const target = app
+    let answer: (() => void) | undefined
+    target.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
+    target.fake.control.http.reply(path, () => new Promise((resolve) => (answer = () => resolve(ok([], 0)))))
+    await reLaunch({ url: route as Parameters<typeof reLaunch>[0]['url'] })
+    await target.settle()
+    expect(target.page().find(part).exists()).toBe(false)
+    answer?.()
+    await target.settle()
+    expect(target.page().find(part).exists()).toBe(true)
+  })
+
   it('splits rows by status in reply order, appends pages to their sections, and a fresh page 1 empties a section', async () => {
     const target = await open('/pageWork/employee/employee')
     // scripted after the first show: the list now loads the pages below

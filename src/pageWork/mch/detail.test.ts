@@ -187,6 +187,23 @@ describe('merchant detail: basic tab', () => {
     expect(opened).toEqual(pagesOpened)
   })
 
+  it.each([
+    ['its record', { data: { code: 0, data: MERCHANT } }],
+    ['a failure', { statusCode: 500 }],
+  ])('draws the rows once the first record is in, with %s', async (_name, reply) => {
+    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const target = app
+    let answer: (() => void) | undefined
+    target.fake.control.http.reply(GET, () => new Promise((resolve) => (answer = () => resolve(reply))))
+    await reLaunch({ url: '/pageWork/mch/detail?mchId=10000001' })
+    await target.settle()
+    // the rows with a recommender and the location above the owner's would otherwise push those down
+    expect(target.page().find('.detail-basic').exists()).toBe(false)
+    answer?.()
+    await target.settle()
+    expect(target.page().find('.detail-basic .detail-buttons').exists()).toBe(true)
+  })
+
   it('编辑 opens the form with the number', async () => {
     const target = await open()
     await target.tap('编辑')

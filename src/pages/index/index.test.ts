@@ -170,6 +170,18 @@ describe('the dashboard', () => {
     expect(app.fake.control.http.requests).toEqual([])
   })
 
+  it('asks once on opening, though it starts before the page has mounted, and again each time it comes back', async () => {
+    app = await open(at('2026-12-28T10:00:00+08:00'))
+    expect(sent(app, '/app/tradeDailySummary')).toHaveLength(1)
+    const { switchTab } = await import('@/runtime/navigation')
+    await switchTab({ url: '/pages/work/work' })
+    await app.settle()
+    await switchTab({ url: '/pages/index/index' })
+    await app.settle()
+    expect(sent(app, '/app/tradeDailySummary')).toHaveLength(2)
+    expect(sent(app, '/app/generalOverview')).toHaveLength(2)
+  })
+
   it('a pull-down refreshes and stops its indicator 1000 ms later', async () => {
     app = await open(at('2026-12-28T10:00:00+08:00'))
     const { startPullDownRefresh, topPage } = await import('@/runtime/navigation')

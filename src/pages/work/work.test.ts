@@ -90,6 +90,25 @@ describe('the workbench', () => {
     expect(find(target, '.quick + .service').exists()).toBe(expected.length === 0)
   })
 
+  it.each([
+    ['notices', { data: { code: 0, data: articles(1) } }, '.notice'],
+    ['no notices', { data: { code: 0, data: [] } }, '.quick + .service'],
+    ['a failure', { statusCode: 500 }, '.quick + .service'],
+  ])("holds the notice area's place until the first notices are in: with %s", async (_name, reply, then) => {
+    app = await startApp({ storage: { tokenName: 'T-7' } })
+    const target = app
+    let answer: (() => void) | undefined
+    target.fake.control.http.reply('/app/banner', { data: { code: 0, data: [] } })
+    target.fake.control.http.reply(LIST, () => new Promise((resolve) => (answer = () => resolve(reply))))
+    await reLaunch({ url: WORK })
+    await target.settle()
+    expect(find(target, '.quick + .notice-place + .service').exists()).toBe(true)
+    answer?.()
+    await target.settle()
+    expect(find(target, '.notice-place').exists()).toBe(false)
+    expect(find(target, then).exists()).toBe(true)
+  })
+
   it('opens a banner with a link in the pop-up and closes it; a banner without one does nothing', async () => {
     const target = await open()
     await tap(target, '[data-banner="1"]')

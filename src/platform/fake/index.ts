@@ -90,6 +90,8 @@ class FakeFeedback implements FeedbackPort {
   hideToastCalls = 0
   // the web's rule of the one slot, drawn nowhere: what it holds is what the user sees
   private readonly slot: FeedbackSlot<RecordedToast>
+  /** How often the toast was built ahead of its first use. */
+  prepareCalls = 0
 
   constructor(private readonly clock: FakeClock) {
     const slot = createFeedbackSlot<RecordedToast>(clock, { toast() {}, indicator() {}, close() {} })
@@ -139,6 +141,10 @@ class FakeFeedback implements FeedbackPort {
     this.modals.push(record)
     record.result = { ...(await this.modalAnswers.next(options)) }
     return record.result
+  }
+
+  async prepare() {
+    this.prepareCalls++
   }
 
   async showLoading({ title, mask = false }: { title: string; mask?: boolean }) {

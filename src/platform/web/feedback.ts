@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import { closeToast, showLoadingToast } from 'vant'
 import { trapFocus, type FocusTrap } from '@/util/focus'
 import { createFeedbackSlot } from '../feedbackSlot'
 import type { ClockPort, FeedbackPort, ModalResult, TimerHandle, ToastOptions } from '../types'
@@ -15,7 +16,11 @@ export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
   // is shown a second time with the same text.
   let showing = 0
   let closing: TimerHandle | undefined
+  /** Toasts and indicators shown so far; with the first, vant builds its toast. */
+  let asked = 0
+  let prepared = false
   const show = (options: Parameters<typeof showOneToast>[0]) => {
+    asked++
     clock.clearTimeout(closing)
     closing = undefined
     showing = showOneToast({ ...options, duration: 0 })
@@ -99,6 +104,21 @@ export function createFeedback(clock: ClockPort = createClock()): FeedbackPort {
     },
     async hideLoading() {
       slot.hideLoading()
+    },
+    async prepare() {
+      if (asked > 0 || prepared) return
+      prepared = true
+      // drawn once into a box that is never shown, then closed; the first real one moves to the page
+      const unseen = document.createElement('div')
+      unseen.hidden = true
+      document.body.append(unseen)
+      showLoadingToast({ message: '', duration: 0, teleport: unseen })
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          // a toast asked for meanwhile has taken its place: it stays
+          if (asked === 0) closeToast()
+        }),
+      )
     },
   }
 }

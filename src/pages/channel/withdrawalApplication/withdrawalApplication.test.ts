@@ -128,6 +128,46 @@ describe('the withdrawal page opening', () => {
     ).toBe(true)
   })
 
+  it('draws the rows under the amount only once the balance and the quote have come', async () => {
+    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const target = app
+    const answers: (() => void)[] = []
+    const later =
+      (data: unknown): (() => Promise<ScriptedReply>) =>
+      () =>
+        new Promise((resolve) => answers.push(() => resolve(ok(data))))
+    target.fake.control.http.reply(WALLET, later({ availableBalance: 250_000 }))
+    target.fake.control.http.reply(QUOTE, later(quote()))
+    await reLaunch({ url: PAGE })
+    await target.settle()
+    const drawn = () =>
+      ['.pay-rows', '.bank-form', '.bill', '.tips'].filter((part) => target.page().find(part).exists())
+    expect(target.page().find('.amount-input').exists()).toBe(true)
+    expect(drawn()).toEqual([])
+    answers.shift()?.()
+    await target.settle()
+    // the bank rows are due now, but the Alipay binding line is still to come above them
+    expect(drawn()).toEqual([])
+    answers.shift()?.()
+    await target.settle()
+    expect(drawn()).toEqual(['.pay-rows', '.bank-form', '.bill', '.tips'])
+    expect(target.page().find('.pay-bound').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the balance', WALLET],
+    ['the quote', QUOTE],
+  ])('draws the whole form when %s cannot be had', async (_name, failing) => {
+    app = await startApp({ storage: { tokenName: 'T-1' } })
+    app.fake.control.http.reply(WALLET, ok({ availableBalance: 150_000 }))
+    app.fake.control.http.reply(QUOTE, ok(quote()))
+    app.fake.control.http.reply(failing, { statusCode: 500 })
+    await reLaunch({ url: PAGE })
+    await app.settle()
+    expect(app.page().find('.pay-rows').exists()).toBe(true)
+    expect(app.page().find('.bill').exists()).toBe(true)
+  })
+
   it('shows the error screen with the texts sanitised', async () => {
     const target = await open(
       100_000,
