@@ -6,27 +6,37 @@ import { $api } from '@/util/api'
 import type { ReplyEnvelope } from '@/api'
 import { onPageLoad } from '@/runtime/hooks'
 import { navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
-import { LIST_FOOTER, REFRESHER_FOOTER, useList, type List, type ListOptions } from './useList'
+import { LIST_FOOTER, useList, type List, type ListOptions, type ListTotals } from './useList'
 
 // A list page of numbered rows on a route with pull-down on; its requests go through the real request client.
 const ROUTE = '/pages/channel/incomeInTransit/incomeInTransit'
 const WIDGET_ROUTE = '/pages/channel/incomeDetails/incomeDetails'
 const PATH = '/app/platform/notice'
 
-function numberList(pageHooks = true) {
+/** Answers with the number of totals requests so far. */
+const TOTALS = '/fund_acct/waitAuditAmounts'
+/** The kit's options a page picks; the totals show what their reply holds. */
+type NumberOptions = Partial<Omit<ListOptions<number>, 'totals'>> & {
+  totals?: Omit<ListTotals<ReplyEnvelope<unknown>>, 'apply'>
+}
+
+function kitPage(options: NumberOptions, load = true) {
   return defineComponent({
     setup(_props, { expose }) {
-      const list = useList<number>({
+      const totals = ref('')
+      const { totals: asked, ...rest } = options
+      const list = useList<number, ReplyEnvelope<unknown>>({
         fetch: (page, limit) =>
           $api.noticeList({ noticeType: '1', page, limit }) as unknown as Promise<ReplyEnvelope<number[]>>,
         footer: LIST_FOOTER,
-        loading: { title: '加载中...' },
-        pageHooks,
+        ...rest,
+        totals: asked && { ...asked, apply: (reply) => (totals.value = String(reply.data)) },
       })
-      if (pageHooks) onPageLoad(() => void list.refresh())
+      if (load) onPageLoad(() => void list.refresh())
       expose({ list })
       return () =>
         h('div', [
+          h('p', { class: 'totals' }, totals.value),
           ...list.rows.value.map((row) => h('p', { class: 'row' }, String(row))),
           h('p', { class: 'footer' }, list.footer.value),
         ])
@@ -34,8 +44,8 @@ function numberList(pageHooks = true) {
   })
 }
 
-const PageList = numberList()
-const HostedList = numberList(false)
+const PageList = kitPage({ loading: { title: '加载中...' } })
+const HostedList = kitPage({ loading: { title: '加载中...' }, pageHooks: false }, false)
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -264,35 +274,6 @@ describe('a paged list', () => {
   })
 })
 
-// The options a page picks: the same numbered rows, on the route with pull-down on.
-const TOTALS = '/fund_acct/waitAuditAmounts'
-type NumberOptions = Partial<ListOptions<number, ReplyEnvelope<number[]>, ReplyEnvelope<unknown>>>
-
-function kitPage(options: NumberOptions, load = true) {
-  return defineComponent({
-    setup(_props, { expose }) {
-      const totals = ref('')
-      const list = useList<number, ReplyEnvelope<unknown>>({
-        fetch: (page, limit) =>
-          $api.noticeList({ noticeType: '1', page, limit }) as unknown as Promise<ReplyEnvelope<number[]>>,
-        footer: LIST_FOOTER,
-        ...options,
-        ...(options.totals && {
-          totals: { ...options.totals, apply: (reply) => (totals.value = String(reply.data)) },
-        }),
-      })
-      if (load) onPageLoad(() => void list.refresh())
-      expose({ list })
-      return () =>
-        h('div', [
-          h('p', { class: 'totals' }, totals.value),
-          ...list.rows.value.map((row) => h('p', { class: 'row' }, String(row))),
-          h('p', { class: 'footer' }, list.footer.value),
-        ])
-    },
-  })
-}
-
 async function openKit(options: NumberOptions, count: number, load = true) {
   app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [ROUTE]: kitPage(options, load) } })
   app.fake.control.http.reply(PATH, rowsOf(count))
@@ -421,7 +402,8 @@ describe('the list kit’s options', () => {
 })
 
 describe('a list with a refresher of its own', () => {
-  const open = (count: number) => openKit({ refresher: true, footer: REFRESHER_FOOTER }, count)
+  const open = (count: number) =>
+    openKit({ refresher: true, footer: { more: '正在加载数据', end: '暂无更多数据' } }, count)
 
   it('leaves the page’s pull-down and bottom alone', async () => {
     const { target } = await open(25)

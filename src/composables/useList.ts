@@ -19,12 +19,6 @@ export const LIST_FOOTER: Readonly<FooterTexts> = {
   end: '没有更多数据了',
 }
 
-/** The line under a list with its own refresher: `more` from asking a further page on, else `end`. */
-export const REFRESHER_FOOTER: Readonly<Partial<FooterTexts>> = {
-  more: '正在加载数据',
-  end: '暂无更多数据',
-}
-
 /** One page as the list takes it: its rows and the row count of the whole query. */
 export interface ListPage<T> {
   rows: T[]
