@@ -41,7 +41,10 @@ export interface ListOptions<T, R = ReplyEnvelope<T[], unknown>, Q = unknown> {
    * user). Undefined when there is nothing to ask for: the list is then empty at once.
    */
   fetch: (page: number, limit: number) => Promise<R> | undefined
-  /** Reads the rows and row count of the latest reply (an overtaken one is dropped unread); by default the envelope's `data` and `count`. */
+  /**
+   * Reads the rows and row count of the latest reply (an overtaken one is dropped unread); by default the
+   * envelope's `data` and `count`.
+   */
   read?: (reply: R) => ListPage<T>
   /** Rows per page; 10 when not given. */
   limit?: number
