@@ -19,15 +19,43 @@ export const LIST_FOOTER: Readonly<FooterTexts> = {
   end: '没有更多数据了',
 }
 
-export interface ListOptions<T> {
-  /** Asks the server for one page of rows; a rejection is a failed request (the request client has told the user). */
-  fetch: (page: number, limit: number) => Promise<ReplyEnvelope<T[], unknown>>
+/** One page as the list takes it: its rows and the row count of the whole query. */
+export interface ListPage<T> {
+  rows: T[]
+  count: number
+}
+
+/** Figures shown above the list, asked for beside its first page. */
+export interface ListTotals<R> {
+  /** A rejection is a failed request (the request client has told the user); the figures stay as they are. */
+  fetch: () => Promise<R>
+  /** Applies the reply of the latest request. */
+  apply: (reply: R) => void
+  /** Asked with the first `refresh` only; they then stay while the page lives. */
+  once?: boolean
+}
+
+export interface ListOptions<T, R = ReplyEnvelope<T[], unknown>, Q = unknown> {
+  /**
+   * Asks the server for one page of rows; a rejection is a failed request (the request client has told the
+   * user). Undefined when there is nothing to ask for: the list is then empty at once.
+   */
+  fetch: (page: number, limit: number) => Promise<R> | undefined
+  /**
+   * Reads the rows and row count of the latest reply (an overtaken one is dropped unread); by default the
+   * envelope's `data` and `count`.
+   */
+  read?: (reply: R) => ListPage<T>
   /** Rows per page; 10 when not given. */
   limit?: number
+  /** Rows per page from the first pull-down on. */
+  limitAfterPullDown?: number
   /** The texts of the line under the list, by state; without them the line is empty. */
   footer?: Partial<FooterTexts>
-  /** The state of the line before the first load. */
-  initialFooter?: FooterState
+  /** The state of the line before the first load; null leaves it empty until then. `end` when not given. */
+  initialFooter?: FooterState | null
+  /** The line keeps what it says while a page is on its way, and says `more` as a further page is asked. */
+  quietWhileLoading?: boolean
   /** A loading indicator shown while any page of the list is on its way. */
   loading?: { title: string; mask?: boolean }
   /** Binds the page's pull-down to `pullDown` and its reach-bottom to `loadMore` (default). Off for a list in a scroll box or a widget, whose host calls them. */
@@ -36,6 +64,14 @@ export interface ListOptions<T> {
   stopPullDownAfter?: number
   /** Empties the rows as soon as the list starts afresh, instead of when page 1 arrives. */
   clearOnRefresh?: boolean
+  /**
+   * The list stands in a scroll box with a refresher of its own, whose host calls `pullDown` and `loadMore`:
+   * one pull at a time, `refreshing` while it runs; the line, quiet while loading, says `more` from a further
+   * page asked until the lower edge finds nothing more or a pull starts, whatever the replies say.
+   */
+  refresher?: boolean
+  /** Figures above the list, asked with each `refresh` (a pull-down leaves them as they are). */
+  totals?: ListTotals<Q>
 }
 
 export interface List<T> {
@@ -43,21 +79,27 @@ export interface List<T> {
   rows: Ref<T[]>
   /** The last page applied, from 1; a failed page does not count. */
   page: Readonly<Ref<number>>
-  limit: number
+  /** Rows per page of the requests from now on. */
+  limit: Readonly<Ref<number>>
   /** The last reply's `count`; undefined before the first reply. */
   count: Readonly<Ref<number | undefined>>
-  /** `count` divided by `limit`, rounded up; undefined before the first reply. */
+  /** `count` divided by the page size it was read with, rounded up; undefined before the first reply. */
   pageCount: Readonly<Ref<number | undefined>>
   /** True: the request on its way (or the last one) appends its rows; false: they replace the list. */
   isPush: Readonly<Ref<boolean>>
   /** A request of the list is on its way. */
   loading: Readonly<Ref<boolean>>
-  footerState: Readonly<Ref<FooterState>>
+  /** A refresher's pull is running (with `refresher`). */
+  refreshing: Readonly<Ref<boolean>>
+  footerState: Readonly<Ref<FooterState | null>>
   /** The text of the line under the list for its state. */
   footer: Readonly<Ref<string>>
-  /** Starts afresh: page 1, and its rows replace the list. Resolves true once applied, false when failed or overtaken. */
+  /**
+   * Starts afresh: page 1, and its rows replace the list; the totals are asked too. Resolves true once
+   * applied, false when failed or overtaken.
+   */
   refresh(): Promise<boolean>
-  /** What a pull-down does: `refresh`, then the pull-down ends by the list's rule. */
+  /** What a pull-down does: page 1 afresh (at the page size after a pull-down), then the pull-down ends by the list's rule. */
   pullDown(): Promise<boolean>
   /**
    * What reaching the bottom does: asks a failed request again, else the next page while there is one.
@@ -72,28 +114,48 @@ function countOf(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0
 }
 
+function envelopePage<T>(reply: ReplyEnvelope<T[], unknown>): ListPage<T> {
+  return { rows: Array.isArray(reply.data) ? reply.data : [], count: countOf(reply.count) }
+}
+
 /**
  * One paged list: loads page by page, appends or replaces, keeps the line under the list, and wires pull-down
  * and reach-bottom. Only the reply of the latest request is applied, so a slow page 2 that lands after a
- * pull-down cannot mix into the fresh list.
+ * pull-down cannot mix into the fresh list; the same holds for the totals beside it.
  */
-export function useList<T>(options: ListOptions<T>): List<T> {
+export function useList<T, Q = unknown>(options: ListOptions<T, ReplyEnvelope<T[], unknown>, Q>): List<T>
+export function useList<T, R, Q = unknown>(
+  options: ListOptions<T, R, Q> & { read: (reply: R) => ListPage<T> },
+): List<T>
+export function useList<T, R, Q>(options: ListOptions<T, R, Q>): List<T> {
   const { clock, console: log } = platform()
   const pageLoading = usePageLoading()
-  const limit = options.limit ?? 10
+  const read = options.read ?? (envelopePage as unknown as (reply: R) => ListPage<T>)
   const texts = options.footer ?? {}
+  const refresher = options.refresher === true
+  const quiet = options.quietWhileLoading === true || refresher
 
   const rows = shallowRef<T[]>([])
   const page = ref(1)
+  const limit = ref(options.limit ?? 10)
   const count = ref<number | undefined>()
-  const pageCount = computed(() => (count.value === undefined ? undefined : Math.ceil(count.value / limit)))
+  /** The page size `count` was read with. */
+  const countLimit = ref(limit.value)
+  const pageCount = computed(() =>
+    count.value === undefined ? undefined : Math.ceil(count.value / countLimit.value),
+  )
   const isPush = ref(false)
   const loading = ref(false)
-  const footerState = ref<FooterState>(options.initialFooter ?? 'end')
-  const footer = computed(() => texts[footerState.value] ?? '')
+  const refreshing = ref(false)
+  const footerState = ref<FooterState | null>(
+    options.initialFooter === undefined ? 'end' : options.initialFooter,
+  )
+  const footer = computed(() => (footerState.value === null ? '' : (texts[footerState.value] ?? '')))
 
   /** Only the latest request's reply is applied; the list going away drops it too. */
   const requests = useLatest()
+  const totalsRequests = useLatest()
+  let totalsAsked = false
   /** The request to ask again on the next reach-bottom, after it failed. */
   let failed: 'refresh' | 'next' | undefined
   /** A pull-down waits for the reply of its fresh page 1 to end. */
@@ -106,21 +168,38 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     stopPullDownRefresh()
   }
 
+  async function askTotals(totals: ListTotals<Q>): Promise<void> {
+    if (totals.once && totalsAsked) return
+    totalsAsked = true
+    const ticket = totalsRequests.take()
+    try {
+      const reply = await totals.fetch()
+      if (ticket.isLatest()) totals.apply(reply)
+    } catch {
+      log.log('list totals not loaded')
+    }
+  }
+
   async function request(append: boolean): Promise<boolean> {
     const ticket = requests.take()
     const asked = append ? page.value + 1 : 1
+    const asking = limit.value
     const footerBefore = footerState.value
     isPush.value = append
     loading.value = true
-    footerState.value = 'loading'
+    if (!quiet) footerState.value = 'loading'
     if (options.loading) pageLoading.show({ ...options.loading })
-    let reply: ReplyEnvelope<T[], unknown> | undefined
+    let reply: ListPage<T> | undefined
     try {
-      reply = await options.fetch(asked, limit)
+      const pending = options.fetch(asked, asking)
+      const answer = pending && (await pending)
+      if (!ticket.isLatest()) return false
+      // nothing to ask for: an empty page at once
+      reply = pending ? read(answer as R) : { rows: [], count: 0 }
     } catch {
+      if (!ticket.isLatest()) return false
       reply = undefined
     }
-    if (!ticket.isLatest()) return false
     loading.value = false
     if (options.loading) pageLoading.hide()
     if (options.stopPullDownAfter === undefined) endPull()
@@ -131,15 +210,16 @@ export function useList<T>(options: ListOptions<T>): List<T> {
       return false
     }
     failed = undefined
-    const data: T[] = Array.isArray(reply.data) ? reply.data : []
+    const data: T[] = Array.isArray(reply.rows) ? reply.rows : []
     rows.value = append ? [...rows.value, ...data] : data
     page.value = asked
     count.value = countOf(reply.count)
-    footerState.value = data.length === 0 || asked >= (pageCount.value ?? 0) ? 'end' : 'more'
+    countLimit.value = asking
+    if (!refresher) footerState.value = data.length === 0 || asked >= (pageCount.value ?? 0) ? 'end' : 'more'
     return true
   }
 
-  function refresh(): Promise<boolean> {
+  function restart(): Promise<boolean> {
     if (options.clearOnRefresh) {
       rows.value = []
       page.value = 1
@@ -148,13 +228,29 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     return request(false)
   }
 
-  function pullDown(): Promise<boolean> {
+  function refresh(): Promise<boolean> {
+    if (options.totals) void askTotals(options.totals)
+    return restart()
+  }
+
+  async function pullDown(): Promise<boolean> {
+    if (refresher && refreshing.value) return false
+    if (options.limitAfterPullDown !== undefined) limit.value = options.limitAfterPullDown
+    if (refresher) {
+      refreshing.value = true
+      footerState.value = 'end'
+      try {
+        return await restart()
+      } finally {
+        refreshing.value = false
+      }
+    }
     pulling = true
     if (options.stopPullDownAfter !== undefined) {
       clock.clearTimeout(pullTimer)
       pullTimer = clock.setTimeout(endPull, options.stopPullDownAfter)
     }
-    return refresh()
+    return restart()
   }
 
   function loadMore(): Promise<boolean> {
@@ -165,10 +261,11 @@ export function useList<T>(options: ListOptions<T>): List<T> {
       footerState.value = 'end'
       return Promise.resolve(false)
     }
+    if (quiet) footerState.value = 'more'
     return request(true)
   }
 
-  if (options.pageHooks !== false) {
+  if (options.pageHooks !== false && !refresher) {
     onPullDownRefresh(() => void pullDown())
     onReachBottom(() => void loadMore())
   }
@@ -183,11 +280,12 @@ export function useList<T>(options: ListOptions<T>): List<T> {
   return {
     rows,
     page: readonly(page),
-    limit,
+    limit: readonly(limit),
     count: readonly(count),
     pageCount,
     isPush: readonly(isPush),
     loading: readonly(loading),
+    refreshing: readonly(refreshing),
     footerState: readonly(footerState),
     footer,
     refresh,

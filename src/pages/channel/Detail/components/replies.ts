@@ -1,4 +1,4 @@
-import type { ReportPage } from './useReportList'
+import type { ListPage } from '@/composables/useList'
 
 type Row = Record<string, unknown>
 
@@ -16,12 +16,12 @@ export function countOf(value: unknown): number {
 }
 
 /** A page whose rows stand in `data` and whose count in `count`. */
-export function plainPage<T>(reply: { data?: unknown; count?: unknown }): ReportPage<T> {
+export function plainPage<T>(reply: { data?: unknown; count?: unknown }): ListPage<T> {
   return { rows: recordsOf(reply.data) as T[], count: countOf(reply.count) }
 }
 
 /** A page whose rows stand in `data.list` and whose count in `data.total`. */
-export function totalPage<T>(reply: { data?: unknown }): ReportPage<T> {
+export function totalPage<T>(reply: { data?: unknown }): ListPage<T> {
   const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Row
   return { rows: recordsOf(data.list) as T[], count: countOf(data.total) }
 }
