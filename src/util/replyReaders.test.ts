@@ -7,6 +7,7 @@ import {
   isRecord,
   listOf,
   onlyText,
+  parseRecord,
   recordOf,
   recordsOf,
   replyText,
@@ -27,7 +28,16 @@ describe('the value readers, one value per row', () => {
     ['zero', 0, false, false, '0', '0', '', 0],
     ['a negative number', -3, false, false, '-3', '-3', '', 0],
     ['a fraction', 2.5, false, false, '2.5', '2.5', '', 2.5],
-    ['a large id', 12345678901234567890n, false, false, '12345678901234567890', '', '', 12345678901234567890],
+    [
+      'a large id',
+      12345678901234567890n,
+      false,
+      false,
+      '12345678901234567890',
+      '',
+      '',
+      Number(12345678901234567890n),
+    ],
     ['undefined', undefined, false, false, '', '', '', 0],
     ['null', null, false, false, '', '', '', 0],
     ['NaN', NaN, false, false, '', '', '', 0],
@@ -73,5 +83,20 @@ describe('the list readers', () => {
     expect(rows[0]).toBe(record)
     expect(recordsOf(mixed)[0]).toBe(record)
     expect(listOf(mixed)).toBe(mixed)
+  })
+})
+
+describe('parseRecord, for JSON handed between pages', () => {
+  it.each<[string, string | undefined, object | undefined]>([
+    ['no text', undefined, undefined],
+    ['the empty text', '', undefined],
+    ['text that is no JSON', '{mchId:1', undefined],
+    ['JSON null', 'null', undefined],
+    ['a JSON text', '"M1"', undefined],
+    ['a JSON number', '12', undefined],
+    ['a JSON list', '[{"mchId":"M1"}]', undefined],
+    ['a JSON record', '{"mchId":"M1","ps":{"a":1}}', { mchId: 'M1', ps: { a: 1 } }],
+  ])('%s', (_name, text, record) => {
+    expect(parseRecord(text)).toEqual(record)
   })
 })

@@ -47,6 +47,20 @@ export function recordsOf(value: unknown): Row[] {
 }
 
 /**
+ * A JSON text handed between pages, read as the record it holds; no text, text that is no JSON and JSON that
+ * is no record (a list, a plain value) are undefined. `T` is what the handing page's contract says it is.
+ */
+export function parseRecord<T extends object = Row>(text: string | undefined): T | undefined {
+  if (!text) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? (value as T) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
  * A field as the text a page shows: a text as it is, a number as its digits, anything else (absent, null, a
  * flag, a record, a list, a number that is not finite) as "" rather than "undefined" or "[object Object]".
  */
