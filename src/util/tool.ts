@@ -127,7 +127,7 @@ export function formatMonenyNumber(value: AmountValue, decimals = 2): string | 0
   return groupThousands(text.slice(0, point)) + (fraction ? '.' + fraction : '')
 }
 
-// Pages take the shown-text reader from here too; it is kept with the other reply readers.
+// The shown-text reader is kept with the other reply readers; some pages still take it from here.
 export { displayText } from './replyReaders'
 
 /** The helper set every page reaches as `$tool`; one shared object, so a value written here is seen by all. */
