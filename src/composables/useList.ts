@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref } from 'vue'
 import type { ReplyEnvelope } from '@/api'
 import { platform } from '@/platform'
+import { countOf } from '@/util/replyReaders'
 import { useLatest } from '@/composables/useLatest'
 import { usePageLoading } from '@/composables/usePageLoading'
 import type { TimerHandle } from '@/platform/types'
@@ -109,11 +110,6 @@ export interface List<T> {
 }
 
 /** Reads a reply's `count`, which may come as text or be absent. */
-function countOf(value: unknown): number {
-  const number = Number(value)
-  return Number.isFinite(number) && number > 0 ? number : 0
-}
-
 function envelopePage<T>(reply: ReplyEnvelope<T[], unknown>): ListPage<T> {
   return { rows: Array.isArray(reply.data) ? reply.data : [], count: countOf(reply.count) }
 }

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isObject } from '@/util/replyReaders'
 import { usePage } from './hooks'
 import { getCurrentPages, topPage, type PageEntry } from './navigation'
 
@@ -28,7 +29,7 @@ function pageBeneath(own: PageEntry | undefined): PageEntry | undefined {
 
 function exposed(page: PageEntry | undefined): Record<PropertyKey, unknown> | undefined {
   const vm = page?.$vm
-  return typeof vm === 'object' && vm !== null ? (vm as Record<PropertyKey, unknown>) : undefined
+  return isObject(vm) ? (vm as Record<PropertyKey, unknown>) : undefined
 }
 
 function refused(what: string): false {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { networkTimeout } from '@/pages'
-import { displayText } from './tool'
+import { asRecord, displayText, onlyText, recordOf, recordsOf } from './replyReaders'
 
 /** What a reverse look-up of a point gives: the provider's address and its three region names. */
 export interface ReversePlace {
@@ -28,12 +28,6 @@ export interface GeocodeResult {
   geocodes: GeocodeMatch[]
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined
-}
-
 /**
  * One GET to the map provider's web service. It never carries the session token: the provider is not the
  * platform. Undefined when no reply came or the status is not 200.
@@ -51,7 +45,7 @@ async function ask(
     timeout: networkTimeout,
   })
   if (!reply.ok || reply.statusCode !== 200) return undefined
-  return record(reply.data)
+  return asRecord(reply.data)
 }
 
 /**
@@ -60,15 +54,14 @@ async function ask(
  */
 export async function reverseGeocode(longitude: number, latitude: number): Promise<ReversePlace | undefined> {
   const body = await ask('/v3/geocode/regeo', { location: `${longitude},${latitude}` })
-  const regeocode = record(body?.regeocode)
+  const regeocode = asRecord(body?.regeocode)
   if (!regeocode) return undefined
-  const parts = record(regeocode.addressComponent) ?? {}
-  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  const parts = recordOf(regeocode.addressComponent)
   return {
-    formattedAddress: text(regeocode.formatted_address),
-    province: text(parts.province),
-    city: text(parts.city),
-    district: text(parts.district),
+    formattedAddress: onlyText(regeocode.formatted_address),
+    province: onlyText(parts.province),
+    city: onlyText(parts.city),
+    district: onlyText(parts.district),
   }
 }
 
@@ -76,22 +69,16 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
 export async function geocode(address: string): Promise<GeocodeResult | undefined> {
   const body = await ask('/v3/geocode/geo', { address })
   if (!body) return undefined
-  const list = Array.isArray(body.geocodes) ? body.geocodes : []
   return {
     status: displayText(body.status),
     infocode: displayText(body.infocode),
-    geocodes: list.map(record).flatMap((match) =>
-      match
-        ? [
-            {
-              location: displayText(match.location),
-              province: displayText(match.province),
-              city: displayText(match.city),
-              district: displayText(match.district),
-            },
-          ]
-        : [],
-    ),
+    // a match that is no record is left out
+    geocodes: recordsOf(body.geocodes).map((match) => ({
+      location: displayText(match.location),
+      province: displayText(match.province),
+      city: displayText(match.city),
+      district: displayText(match.district),
+    })),
   }
 }
 

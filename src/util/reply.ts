@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpResult } from '@/platform/types'
 import type { ReplyEnvelope } from '@/api/types'
+import { isRecord } from './replyReaders'
 import { endSession, sessionAnswered } from './session'
 
 /** How one kind of call words the failures of the transport and of the HTTP status. */
@@ -32,10 +33,6 @@ export type ReplyReading =
   | { kind: 'sessionEnded'; body: unknown }
   /** `notice` is what the user is told; without it the calling page tells them itself. */
   | { kind: 'failed'; body: unknown; notice?: { title: string; mask: boolean } }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Servers do not always label JSON as such: a text that parses is read as JSON. */
 function parseBody(data: unknown): unknown {

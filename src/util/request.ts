@@ -5,6 +5,7 @@ import { settings } from '@/settings'
 import { networkTimeout, loginRoute } from '@/pages'
 import { restartForSession } from '@/runtime/navigation'
 import { readReply, requestWording, settleReply } from './reply'
+import { isRecord } from './replyReaders'
 import { readToken } from './session'
 import { storageKeys } from './storageKeys'
 
@@ -67,10 +68,6 @@ export function encodeParams(params: Record<string, unknown>): string {
     for (const item of values) parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(fieldText(item)))
   }
   return parts.join('&')
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function headerFor(form: unknown, token: string): Record<string, string> {

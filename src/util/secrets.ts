@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { StoredValue } from '@/platform/types'
+import { recordsOf } from './replyReaders'
 import { secretKeys, type SecretKey } from './storageKeys'
 
 export type { SecretKey }
@@ -41,14 +42,9 @@ export async function removeSecret(key: SecretKey): Promise<void> {
 /** The remembered accounts; anything malformed reads as no entry. */
 export async function readNameList(): Promise<RememberedAccount[]> {
   const value = await readSecret(secretKeys.nameList)
-  if (!Array.isArray(value)) return []
-  return value.filter(
+  return recordsOf(value).filter(
     (item): item is { userName: string; userPwd: string } =>
-      typeof item === 'object' &&
-      item !== null &&
-      !Array.isArray(item) &&
-      typeof item.userName === 'string' &&
-      typeof item.userPwd === 'string',
+      typeof item.userName === 'string' && typeof item.userPwd === 'string',
   )
 }
 

@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
-import tool, {
-  displayText,
-  FloatDiv,
-  FloatMul,
-  formatMonenyNumber,
-  NumberCheck,
-  tool as namedTool,
-} from './tool'
+import tool, { FloatDiv, FloatMul, formatMonenyNumber, NumberCheck, tool as namedTool } from './tool'
 
 function stubPlatform(nowIso: string, copy: () => Promise<unknown> = async () => ({ ok: true })) {
   const fakes = {
@@ -192,23 +185,5 @@ describe('the shared helper set', () => {
     const again = await import('./tool')
     expect(again.default.version).toBe('v2.2.0')
     expect(again.tool).toBe(tool)
-  })
-})
-
-describe('displayText', () => {
-  it.each([
-    ['a text', '陈志远', '陈志远'],
-    ['the empty text', '', ''],
-    ['a number', 15, '15'],
-    ['zero', 0, '0'],
-    ['a large id', 12345678901234567890n, '12345678901234567890'],
-    ['undefined', undefined, ''],
-    ['null', null, ''],
-    ['NaN', NaN, ''],
-    ['a flag', true, ''],
-    ['a record', { a: 1 }, ''],
-    ['a list', ['x'], ''],
-  ])('shows %s as its text', (_name, value, shown) => {
-    expect(displayText(value)).toBe(shown)
   })
 })

@@ -127,17 +127,8 @@ export function formatMonenyNumber(value: AmountValue, decimals = 2): string | 0
   return groupThousands(text.slice(0, point)) + (fraction ? '.' + fraction : '')
 }
 
-/**
- * A reply field as the text a page shows: a text as it is, a number as its digits, anything else (absent,
- * null, a flag, a record, a list, a number that is not finite) as "" rather than "undefined" or
- * "[object Object]".
- */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (typeof value === 'bigint') return String(value)
-  return ''
-}
+// The shown-text reader is kept with the other reply readers; some pages still take it from here.
+export { displayText } from './replyReaders'
 
 /** The helper set every page reaches as `$tool`; one shared object, so a value written here is seen by all. */
 export interface Tool {

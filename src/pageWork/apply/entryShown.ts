@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
-import { displayText } from '@/util/tool'
+import { displayText } from '@/util/replyReaders'
 
 /** Label and colour of an entry application's state; the list and the detail show no label for others. */
 export const ENTRY_STATUS: Readonly<Record<string, { label: string; color: string }>> = {

@@ -1,5 +1,5 @@
 import type { FeeScaleItem, RecommendCandidate, SavedFeeScaleItem } from '@/api/partners'
-import { displayText } from '@/util/tool'
+import { displayText, rowsOf } from '@/util/replyReaders'
 import { exactProduct, readExact, shiftedFixed } from '@/util/exactDecimal'
 
 export interface StatusLabel {
@@ -47,9 +47,8 @@ export type FeeMap = Record<string, FeeValue>
 /** Builds the fee map from a sub-agent's scale; without a debit-card row the cap stays empty. */
 export function findInfo(rows: unknown): FeeMap {
   const map: FeeMap = {}
-  if (!Array.isArray(rows)) return map
-  for (const row of rows as Partial<FeeScaleItem>[]) {
-    if (typeof row !== 'object' || row === null || typeof row.payType !== 'string') continue
+  for (const row of rowsOf<Partial<FeeScaleItem>>(rows)) {
+    if (typeof row.payType !== 'string') continue
     map[row.payType] = feeValue(row.fee)
     if (row.payType === 'debitcard') map.topBasefeePerOrder = capYuan(row.topBasefeePerOrder)
   }
@@ -103,19 +102,6 @@ export function feeScaleBody(
     { payType: 'wxpay', fee: rate(wallet), topBasefeePerOrder: '' },
     { payType: 'unionpay', fee: rate(wallet), topBasefeePerOrder: '' },
   ]
-}
-
-/** Reads a JSON query value as a record; anything else is no record. */
-export function parseRecord(text: string | undefined): Record<string, unknown> | undefined {
-  if (!text) return undefined
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
 }
 
 /** What the recommender chooser hands back to the form beneath it. */

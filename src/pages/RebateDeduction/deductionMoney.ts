@@ -1,6 +1,7 @@
 import type { DeductionEntry } from '@/api/earnings'
 import { DecimalMath } from '@/util/decimalMath'
 import { formatMonenyNumber } from '@/util/tool'
+import { isRecord, rowsOf } from '@/util/replyReaders'
 
 /** A deducted total: cents as yuan with up to ten fraction digits, "-" before anything but 0. */
 export function deductionTotal(cents: unknown): string {
@@ -20,16 +21,6 @@ export interface DeductionGroup {
  * then the others as they stand in the reply.
  */
 export function deductionGroups(map: unknown): DeductionGroup[] {
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return []
-  return Object.keys(map).map((date) => {
-    const entries: unknown = (map as Record<string, unknown>)[date]
-    return {
-      date,
-      entries: Array.isArray(entries)
-        ? entries.filter(
-            (entry): entry is Partial<DeductionEntry> => typeof entry === 'object' && entry !== null,
-          )
-        : [],
-    }
-  })
+  if (!isRecord(map)) return []
+  return Object.keys(map).map((date) => ({ date, entries: rowsOf<Partial<DeductionEntry>>(map[date]) }))
 }

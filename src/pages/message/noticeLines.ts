@@ -1,3 +1,5 @@
+import { onlyText } from '@/util/replyReaders'
+
 /** The four notice kinds, by the folder of their page. */
 export type NoticeKind = 'mch' | 'terminal' | 'order' | 'financial'
 
@@ -23,7 +25,7 @@ const TIME_LABELS: Record<NoticeKind, readonly string[]> = {
 
 /** The two lines of a notice in the list of its kind. */
 export function noticeLines(kind: NoticeKind, notice: PlatformNotice): [string, string] {
-  const body = typeof notice.noticeBody === 'string' ? notice.noticeBody : ''
+  const body = onlyText(notice.noticeBody)
   const time = notice.createTime === null || notice.createTime === undefined ? '' : String(notice.createTime)
   if (kind === 'order' || kind === 'financial') return [body, time]
   const label = TIME_LABELS[kind].find((word) => body.includes(word))

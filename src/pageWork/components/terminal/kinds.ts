@@ -1,5 +1,5 @@
 import type { ActiveFlag, TerminalBinding } from '@/api/terminals'
-import { displayText } from '@/util/tool'
+import { displayText } from '@/util/replyReaders'
 import { localTime } from '@/pageWork/mch/mchLabels'
 
 /** The three kinds of bound terminal; each has its list, form and detail. */

@@ -3,6 +3,7 @@ import type { TerminalBinding } from '@/api/terminals'
 import { $api } from '@/util/api'
 import { LIST_FOOTER, useList } from '@/composables/useList'
 import { KINDS, shownRow, type TerminalKind, type TerminalQuery } from './kinds'
+import { rowsOf } from '@/util/replyReaders'
 
 /** What a host may pass to `getList` and `pullUp`; missing filters are sent as "". */
 export type ListQuery = Partial<TerminalQuery>
@@ -55,11 +56,7 @@ export function useTerminalList(kind: TerminalKind, settled: () => void) {
     pageHooks: false,
   })
 
-  const rows = computed(() =>
-    list.rows.value
-      .filter((row): row is TerminalBinding => typeof row === 'object' && row !== null)
-      .map(shownRow),
-  )
+  const rows = computed(() => rowsOf(list.rows.value).map(shownRow))
 
   // Hosts reset these before a fresh load; the kit keeps the real position, so a host that forgets
   // (the merchant detail's pull-down) still gets page 1 alone instead of a page appended twice.

@@ -5,7 +5,7 @@
 import type { FeePackage, FeePackageRow } from '@/api/merchants'
 import type { Numeric } from '@/api/types'
 import { toDecimal } from '@/util/decimalMath'
-import { displayText } from '@/util/tool'
+import { displayText } from '@/util/replyReaders'
 
 /** A cap in cents as yuan (a plain number: 2000 gives 20, 150 gives 1.5); what is no number gives 0. */
 export function centsToCap(cents: Numeric | null | undefined): number {

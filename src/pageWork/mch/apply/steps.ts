@@ -9,6 +9,7 @@
  */
 import { platform } from '@/platform'
 import { settings } from '@/settings'
+import { replyText } from '@/util/replyReaders'
 
 export interface OnboardingStep {
   init(mchId: string): void
@@ -28,13 +29,6 @@ export function typedWithoutCommas(event: Event): string {
   // the field must show the cleaned text even when the bound value does not change
   if (field.value !== text) field.value = text
   return text
-}
-
-/** The text of a reply field; the text "null", absent and non-text values count as empty. */
-export function replyText(value: unknown): string {
-  if (typeof value === 'string') return value === 'null' ? '' : value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return ''
 }
 
 /** Copies the named fields of a reply into the step's record, each as its text (see `replyText`). */

@@ -9,6 +9,7 @@ import { useInFlight } from '@/composables/useInFlight'
 import { useLatest, type Ticket } from '@/composables/useLatest'
 import { platform } from '@/platform'
 import { usePageNavigation } from '@/runtime/hooks'
+import { isObject, listOf } from '@/util/replyReaders'
 import type { NavigateOptions, PageNavigation } from '@/runtime/navigation'
 import { stepToast, type OnboardingStep, type StepEmits } from './steps'
 
@@ -71,11 +72,11 @@ function loadOf(ticket: Ticket): StepLoad {
   }
   return {
     record(request, apply, failure) {
-      read(request, (data) => (data && typeof data === 'object' ? apply(data) : undefined), failure)
+      read(request, (data) => (isObject(data) ? apply(data) : undefined), failure)
     },
     rows<T>(request: Promise<ReplyEnvelope<T[]>>, apply: (rows: T[]) => void, failure: string) {
-      const isRecord = (row: unknown): row is T => typeof row === 'object' && row !== null
-      read(request, (data: unknown) => apply(Array.isArray(data) ? data.filter(isRecord) : []), failure)
+      const isRow = (row: unknown): row is T => isObject(row)
+      read(request, (data: unknown) => apply(listOf(data).filter(isRow)), failure)
     },
   }
 }

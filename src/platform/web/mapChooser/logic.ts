@@ -1,4 +1,5 @@
 /** The parts of the map chooser that need no map: where it starts, and reading the geocoder's replies. */
+import { asRecord, listOf, onlyText } from '@/util/replyReaders'
 
 export interface Point {
   latitude: number
@@ -76,12 +77,6 @@ export function geocodeUrl(baseUrl: string, key: string, address: string): strin
   return `${baseUrl}/v3/geocode/geo?${new URLSearchParams({ key, address })}`
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined
-}
-
 /** "longitude,latitude", the provider's order. */
 function locationPoint(value: unknown): Point | undefined {
   if (typeof value !== 'string') return undefined
@@ -91,15 +86,15 @@ function locationPoint(value: unknown): Point | undefined {
 
 /** Reads a geocoding reply: status "1" with a first result that has a location, else why not. */
 export function readGeocodeReply(reply: unknown): SearchOutcome {
-  const body = record(reply)
+  const body = asRecord(reply)
   if (!body || body.status !== '1') return { kind: 'failed' }
   // a missing list is an empty one
-  const geocodes = Array.isArray(body.geocodes) ? body.geocodes : []
+  const geocodes = listOf(body.geocodes)
   if (geocodes.length === 0) return { kind: 'notFound' }
-  const first = record(geocodes[0])
+  const first = asRecord(geocodes[0])
   const point = locationPoint(first?.location)
   if (!point) return { kind: 'failed' }
-  const address = typeof first?.formatted_address === 'string' ? first.formatted_address : ''
+  const address = onlyText(first?.formatted_address)
   return { kind: 'found', point, address }
 }
 

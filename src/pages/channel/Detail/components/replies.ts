@@ -1,19 +1,8 @@
 import type { ListPage } from '@/composables/useList'
+import { countOf, recordOf, recordsOf } from '@/util/replyReaders'
 
-type Row = Record<string, unknown>
-
-/** The records of a reply's list; anything that is no list is empty, anything that is no record is left out. */
-export function recordsOf(value: unknown): Row[] {
-  return Array.isArray(value)
-    ? value.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row))
-    : []
-}
-
-/** A row count that may come as text or be absent. */
-export function countOf(value: unknown): number {
-  const number = Number(value)
-  return Number.isFinite(number) && number > 0 ? number : 0
-}
+// The report pages take these readers from here too.
+export { recordOf, recordsOf }
 
 /** A page whose rows stand in `data` and whose count in `count`. */
 export function plainPage<T>(reply: { data?: unknown; count?: unknown }): ListPage<T> {
@@ -22,7 +11,7 @@ export function plainPage<T>(reply: { data?: unknown; count?: unknown }): ListPa
 
 /** A page whose rows stand in `data.list` and whose count in `data.total`. */
 export function totalPage<T>(reply: { data?: unknown }): ListPage<T> {
-  const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Row
+  const data = recordOf(reply.data)
   return { rows: recordsOf(data.list) as T[], count: countOf(data.total) }
 }
 
@@ -39,9 +28,4 @@ export function labelledFigures(items: unknown, keys: readonly string[]): Record
 export function paidOut(value: unknown): boolean {
   const number = Number(value ?? 0)
   return Number.isFinite(number) && number !== 0
-}
-
-/** A record field of a reply that may be anything. */
-export function recordOf(value: unknown): Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {}
 }
