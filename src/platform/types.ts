@@ -370,7 +370,7 @@ export interface ChartData {
  * A view as a page's template sees it: its props (listeners as `on…`) and its slots, so a misspelt prop,
  * a wrong value or a listener of an event the view does not have fails the type check.
  */
-export type View<Props, Slots extends object = object> = new (...args: any[]) => {
+export type View<Props, Slots extends object = object> = new (...args: never[]) => {
   $props: Props
   $slots: Slots
 }
@@ -387,7 +387,7 @@ declare module 'vue' {
 }
 
 /** The props a view takes. */
-export type ViewProps<V> = V extends new (...args: any[]) => { $props: infer Props } ? Props : never
+export type ViewProps<V> = V extends new (...args: never[]) => { $props: infer Props } ? Props : never
 
 export interface ChartViewProps {
   /** The only kind drawn. */

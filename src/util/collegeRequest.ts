@@ -13,7 +13,7 @@ export async function $collegeRequest(
   params: Record<string, unknown> = {},
   method: HttpMethod = 'GET',
   header: Record<string, string> = {},
-): Promise<any> {
+): Promise<unknown> {
   let url = settings.collegeBaseUrl + path
   let body: string | undefined
   const query = encodeParams(params)
