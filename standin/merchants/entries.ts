@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
-import { entryAt } from '../listAt.ts'
 import { BarcodeFormat, QRCodeWriter } from '@zxing/library'
+import { entryAt } from '../listAt.ts'
 import type { ChannelAccess, MchEntry, MchEntrySnapshot, WxAuthInfo } from '../../src/api/merchants.ts'
 import { jsonResponse } from '../http.ts'
 import { encodeMonochromePng, toBase64 } from '../png.ts'

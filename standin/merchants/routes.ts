@@ -53,7 +53,6 @@ function dayBound(value: string, end: boolean): number | undefined {
   return (end ? day.endOf('day') : day.startOf('day')).valueOf()
 }
 
-/** Fields of the base record an edit may change; `mchsoftStatus` is the status, the entry mode is checked apart. */
 /** The fields a new merchant must be sent with, by their names as the refusals tell them. */
 const ADD_REQUIRED = {
   mchName: '商户全称',
@@ -66,6 +65,7 @@ const ADD_REQUIRED = {
   loginPassword: '登录密码',
 }
 
+/** Fields of the base record an edit may change; `mchsoftStatus` is the status, the entry mode is checked apart. */
 const EDITABLE = [
   'mchName',
   'mchShortName',
