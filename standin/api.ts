@@ -162,8 +162,8 @@ function takeFault(state: StandinState, path: string): Fault | undefined {
   const last = (wanted: string) => state.faults.map((fault) => fault.path).lastIndexOf(wanted)
   const own = last(path)
   const index = own >= 0 ? own : last('*')
-  if (index < 0) return undefined
   const fault = state.faults[index]
+  if (!fault) return undefined
   if (fault.remaining !== undefined) {
     fault.remaining -= 1
     if (fault.remaining <= 0) state.faults.splice(index, 1)

@@ -70,15 +70,17 @@ const FILE_PATH = /^\/standin\/files\/([A-Za-z0-9_-]+\.[a-z0-9]+)$/
 function serveFile(state: StandinState, name: string): StandinResponse | undefined {
   const uploaded = state.files.get(name)
   const builtIn = BUILT_IN_FILES[name]
-  if (!uploaded && !builtIn) return undefined
+  const contentType = uploaded?.contentType ?? builtIn?.contentType
+  const body = uploaded?.bytes ?? builtIn?.body()
+  if (contentType === undefined || body === undefined) return undefined
   return {
     status: 200,
     headers: {
-      'content-type': uploaded?.contentType ?? builtIn.contentType,
+      'content-type': contentType,
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
       'x-content-type-options': 'nosniff',
     },
-    body: uploaded?.bytes ?? builtIn.body(),
+    body,
   }
 }
 

@@ -35,7 +35,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     if (req.path === '/__standin' || req.path.startsWith('/__standin/'))
       return handleControl(state, reset, req)
     const api = API_PATH.exec(req.path)
-    if (api) return handleApi(state, ROUTE_INDEX, api[1] as 'prod' | 'test', api[2], req)
+    if (api) return handleApi(state, ROUTE_INDEX, api[1] as 'prod' | 'test', api[2] ?? '', req)
     if (req.path.startsWith('/standin/tiles/')) return handleTile(req)
     if (req.path.startsWith('/standin/')) return handleContent(state, req)
     return notFound(req.path)

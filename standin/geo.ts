@@ -55,8 +55,11 @@ function nearCentre(center: readonly [number, number], text: string): [number, n
 }
 
 function cityCentre(city: City): [number, number] {
-  const sum = city.districts.reduce((acc, d) => [acc[0] + d.center[0], acc[1] + d.center[1]], [0, 0])
-  return [sum[0] / city.districts.length, sum[1] / city.districts.length]
+  const [x, y] = city.districts.reduce<[number, number]>(
+    ([sumX, sumY], { center: [dx, dy] }) => [sumX + dx, sumY + dy],
+    [0, 0],
+  )
+  return [x / city.districts.length, y / city.districts.length]
 }
 
 /** The rest of the address after the place names the provider recognised. */

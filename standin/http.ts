@@ -62,7 +62,8 @@ export function textBytes(text: string): Uint8Array {
 
 /** The media type of a content-type header, lower case, without its parameters. */
 export function mediaType(contentType: string | undefined): string {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase()
+  const [type = ''] = (contentType ?? '').split(';')
+  return type.trim().toLowerCase()
 }
 
 /** Form fields; of a repeated name the last value counts, as the platform's server reads it. */
@@ -96,7 +97,7 @@ export interface MultipartBody {
 
 function headerParameter(header: string, name: string): string | undefined {
   const match = new RegExp(`(?:^|;)\\s*${name}=(?:"([^"]*)"|([^;]*))`, 'i').exec(header)
-  return match ? (match[1] ?? match[2].trim()) : undefined
+  return match ? (match[1] ?? (match[2] ?? '').trim()) : undefined
 }
 
 function indexOfBytes(haystack: Uint8Array, needle: Uint8Array, from: number): number {

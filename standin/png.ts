@@ -12,7 +12,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
+  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8)
   return (crc ^ 0xffffffff) >>> 0
 }
 
@@ -69,7 +69,8 @@ export function encodeMonochromePng(
     const row = y * (rowBytes + 1)
     for (let x = 0; x < width; x++) {
       // Grey level 1 is white; a dark pixel leaves its bit at 0.
-      if (!dark(x, y)) raw[row + 1 + (x >> 3)] |= 0x80 >> (x & 7)
+      const at = row + 1 + (x >> 3)
+      if (!dark(x, y)) raw[at] = (raw[at] ?? 0) | (0x80 >> (x & 7))
     }
   }
   const header = new Uint8Array(13)
@@ -123,7 +124,8 @@ export function encodePalettePng(
     const row = y * (rowBytes + 1) + 1
     for (let x = 0; x < width; x++) {
       const shift = 8 - depth * ((x % perByte) + 1)
-      raw[row + Math.floor(x / perByte)] |= (colour(x, y) & ((1 << depth) - 1)) << shift
+      const at = row + Math.floor(x / perByte)
+      raw[at] = (raw[at] ?? 0) | ((colour(x, y) & ((1 << depth) - 1)) << shift)
     }
   }
   const header = new Uint8Array(13)
@@ -157,7 +159,8 @@ export function qrLikeModules(seed: string): boolean[][] {
       for (let dx = 0; dx < size; dx++) {
         const y = top + dy
         const x = left + dx
-        if (y >= 0 && x >= 0 && y < QR_SIZE && x < QR_SIZE) modules[y][x] = ring(dy, dx)
+        const row = modules[y]
+        if (row && x >= 0 && x < QR_SIZE) row[x] = ring(dy, dx)
       }
   }
   // A finder is 7x7 in a white separator ring of 9x9.
@@ -168,9 +171,12 @@ export function qrLikeModules(seed: string): boolean[][] {
   square(-1, -1, 9, finderRing)
   square(-1, QR_SIZE - 8, 9, finderRing)
   square(QR_SIZE - 8, -1, 9, finderRing)
+  // the timing patterns along row 6 and column 6
+  const timingRow = modules[6] ?? []
   for (let i = 8; i < QR_SIZE - 8; i++) {
-    modules[6][i] = i % 2 === 0
-    modules[i][6] = i % 2 === 0
+    timingRow[i] = i % 2 === 0
+    const row = modules[i]
+    if (row) row[6] = i % 2 === 0
   }
   square(20, 20, 5, (dy, dx) => {
     const d = Math.max(Math.abs(dy - 2), Math.abs(dx - 2))
@@ -185,7 +191,7 @@ export function qrLikePng(seed: string): Uint8Array {
   return encodeMonochromePng(side, side, (x, y) => {
     const mx = Math.floor(x / MODULE_PIXELS) - QUIET_ZONE
     const my = Math.floor(y / MODULE_PIXELS) - QUIET_ZONE
-    return mx >= 0 && my >= 0 && mx < QR_SIZE && my < QR_SIZE && modules[my][mx]
+    return mx >= 0 && mx < QR_SIZE && (modules[my]?.[mx] ?? false)
   })
 }
 

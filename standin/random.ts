@@ -1,3 +1,5 @@
+import { entryAt } from './listAt.ts'
+
 /** FNV-1a over the UTF-16 units of a text: a stable seed for figures that must not change between runs. */
 export function hashText(text: string): number {
   let hash = 0x811c9dc5
@@ -26,7 +28,7 @@ export function randomInt(random: () => number, min: number, max: number): numbe
 }
 
 export function pick<T>(random: () => number, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)]
+  return entryAt(items, Math.floor(random() * items.length))
 }
 
 /** Unpredictable hex text, for tokens and file names. */

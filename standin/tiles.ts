@@ -63,7 +63,9 @@ function tilePicture(x: number, y: number): Uint8Array {
 export function tileOf(path: string): { z: number; x: number; y: number } | undefined {
   const match = TILE_PATH.exec(path)
   if (!match) return undefined
-  const [z, x, y] = match.slice(1).map(Number)
+  const z = Number(match[1])
+  const x = Number(match[2])
+  const y = Number(match[3])
   if (z > MAX_ZOOM) return undefined
   const side = 2 ** z
   return x < side && y < side ? { z, x, y } : undefined

@@ -30,14 +30,14 @@ export async function sessionAndHome(): Promise<string[]> {
     endDate: '20260308',
   })
   // @ts-expect-error a field of another reply (the rows hold totalAmount)
-  void trend.data[0].totalAmt
+  void trend.data[0]?.totalAmt
   const banners = await $api.workBanner({ page: '', limit: '' })
   // @ts-expect-error the banner's picture is imageUrl
-  void banners.data[0].imgUrl
+  void banners.data[0]?.imgUrl
 
   // what the pages do type-checks
   const login = await $api.login({ username: 'admin01', password: 'x', loginType: 'APP' })
-  return [login.data.access_token, info.data.nickName, info.data.ps.agentName, trend.data[0].tradeDate]
+  return [login.data.access_token, info.data.nickName, info.data.ps.agentName, trend.data[0]?.tradeDate ?? '']
 }
 
 export async function otherAreas(): Promise<void> {
@@ -63,7 +63,7 @@ export async function otherAreas(): Promise<void> {
   await $api.agentList({ keywords: '' })
   const agents = await $api.agentList({ keywords: '', status: '', page: 1, limit: 10 })
   // @ts-expect-error wrong reply path
-  void agents.data[0].agentNo
+  void agents.data[0]?.agentNo
 }
 
 /** A body the server takes as a JSON list is typed as an array, and a record is then refused. */

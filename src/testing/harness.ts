@@ -164,15 +164,17 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     } catch {
       // not a selector: a text
     }
-    if (bySelector.length) return bySelector[0]
+    const [first] = bySelector
+    if (first) return first
     const byText = [...document.body.querySelectorAll('*')].filter(
       (element) =>
         reachable(element) &&
         textOf(element) === target &&
         ![...element.children].some((child) => textOf(child) === target),
     )
-    if (!byText.length) throw new Error(`nothing to tap or fill at "${target}" on ${topRoute()}`)
-    return byText[0]
+    const [match] = byText
+    if (!match) throw new Error(`nothing to tap or fill at "${target}" on ${topRoute()}`)
+    return match
   }
 
   return {

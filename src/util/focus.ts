@@ -168,7 +168,8 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
       const focused = focusedIn(container)
       const at = focused ? stopOf(focused, stops) : -1
       const next = at < 0 ? (event.shiftKey ? stops.length - 1 : 0) : at + (event.shiftKey ? -1 : 1)
-      focusOn(stops[(next + stops.length) % stops.length])
+      const stop = stops[(next + stops.length) % stops.length]
+      if (stop) focusOn(stop)
       return
     }
     if (!stepPicker(event)) pressByKey(event)

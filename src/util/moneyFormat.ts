@@ -35,7 +35,7 @@ export function yuanText(cents: DecimalInput): string {
 
 /** Cents as yuan split at the point: 123456 gives ['1234', '56'], -2000 gives ['-20', '00']. */
 export function decimal(cents: DecimalInput): [string, string] {
-  const [integer, fraction] = yuanText(cents).split('.')
+  const [integer = '', fraction = ''] = yuanText(cents).split('.')
   return [integer, fraction]
 }
 

@@ -19,13 +19,13 @@ const latinOrDigit = /^[A-Za-z0-9]$/
 export function chineseToPinYin(name: string, readings: ReadonlyMap<string, string>): string {
   let result = ''
   for (let i = 0; i < name.length; i++) {
-    const unit = name[i]
+    const unit = name.charAt(i)
     if (latinOrDigit.test(unit)) {
       result += unit
       continue
     }
     const syllable = readings.get(unit)
-    if (syllable) result += syllable[0].toUpperCase() + syllable.slice(1)
+    if (syllable) result += syllable.charAt(0).toUpperCase() + syllable.slice(1)
   }
   result = result.replace(/ /g, '-')
   for (let at = result.indexOf('--', 1); at >= 1; at = result.indexOf('--', 1))

@@ -40,7 +40,7 @@ function keptDeclaration(declaration: string): string | undefined {
   const name = declaration.slice(0, at).trim().toLowerCase()
   const value = declaration.slice(at + 1).trim()
   if (!TEXT_STYLES.has(name) || !SAFE_VALUE.test(value)) return undefined
-  const functions = [...value.matchAll(/([a-z-]*)\s*\(/gi)].map((match) => match[1].toLowerCase())
+  const functions = [...value.matchAll(/([a-z-]*)\s*\(/gi)].map((match) => (match[1] ?? '').toLowerCase())
   if (functions.some((fn) => !COLOUR_FUNCTIONS.has(fn))) return undefined
   // a negative margin pulls the text over what stands before it
   if (SPACING.test(name) && /(^|[\s(,])-/.test(value)) return undefined

@@ -28,6 +28,7 @@ import {
   yuanOfTenths,
   type ReportPeriod,
 } from './reports.ts'
+import { entryAt } from '../listAt.ts'
 
 const PERIOD_REFUSAL = '日期参数错误'
 
@@ -180,8 +181,8 @@ export const earningsReportRoutes: readonly Route[] = [
       const pool = context.state.earningsReports.pools.merchants
       const rows = ranked(byMerchant, (figures) => figures.benefit).map(
         ([index, figures]): TradeShareMerchant => ({
-          MchId: pool[index].mchId,
-          MchShortName: pool[index].name,
+          MchId: entryAt(pool, index).mchId,
+          MchShortName: entryAt(pool, index).name,
           sumBenefit: yuanOfTenths(figures.benefit),
           totalCount: figures.received,
           refund_count: figures.refunds,
@@ -249,8 +250,8 @@ export const earningsReportRoutes: readonly Route[] = [
       const pool = context.state.earningsReports.pools.merchants
       const rows = ranked(byMerchant, (figures) => figures.benefit).map(
         ([index, figures]): LockShareMerchant => ({
-          id: pool[index].mchId,
-          name: pool[index].name,
+          id: entryAt(pool, index).mchId,
+          name: entryAt(pool, index).name,
           quantityOrAmount: yuanOfTenths(figures.benefit),
           total: figures.received,
           refundCount: figures.refunds,
@@ -306,8 +307,8 @@ export const earningsReportRoutes: readonly Route[] = [
       const pool = context.state.earningsReports.pools.merchants
       const sum = (counts: Record<Wallet, number>) => counts.wxpay + counts.alipay + counts.unionpay
       const rows = ranked(byMerchant, sum).map(([index, counts]): LockCustomerMerchant => ({
-        id: pool[index].mchId,
-        name: pool[index].name,
+        id: entryAt(pool, index).mchId,
+        name: entryAt(pool, index).name,
         quantityOrAmount: sum(counts),
         ...counts,
       }))
@@ -369,7 +370,7 @@ export const earningsReportRoutes: readonly Route[] = [
       }
       const rows = ranked(byParty, (figures) => figures.fee)
       const levelCount = (level: number, indexes: number[]) =>
-        indexes.filter((index) => parties[index].level === level).length
+        indexes.filter((index) => entryAt(parties, index).level === level).length
       const traded = rows.map(([index]) => index)
       const all = parties.map((_, index) => index)
       return ok({
@@ -384,8 +385,8 @@ export const earningsReportRoutes: readonly Route[] = [
         armyCount: levelCount(3, all),
         inAccount: paidOut(period, today(context)),
         dataList: rows.map(([index, figures]): RecommendRebateRow => ({
-          belongInfoId: parties[index].id,
-          belongInfoName: parties[index].name,
+          belongInfoId: entryAt(parties, index).id,
+          belongInfoName: entryAt(parties, index).name,
           settleFeeSum: yuanOfTenths(figures.fee),
           tradeCount: figures.trades,
           refundCount: figures.refunds,

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { pick, randomInt, seededRandom } from '../random.ts'
 import type { DayEarnings } from './state.ts'
+import { entryAt } from '../listAt.ts'
 
 /** A merchant the reports rank, a terminal a target reward is paid for, a recommended party. */
 export interface ReportMerchant {
@@ -106,8 +107,9 @@ export function splitExact(total: number, parts: number, random: () => number, l
   const weights = Array.from({ length: parts }, () => randomInt(random, 1, 10))
   const weightSum = weights.reduce((sum, weight) => sum + weight, 0)
   const shares = weights.map((weight) => least + Math.floor((spare * weight) / weightSum))
-  shares[0] += total - shares.reduce((sum, share) => sum + share, 0)
-  return shares
+  // the first share takes what the rounding down left over
+  const [first = 0, ...rest] = shares
+  return [first + total - shares.reduce((sum, share) => sum + share, 0), ...rest]
 }
 
 /** A few merchants earn most: the index leans towards the start of the pool. */
@@ -243,7 +245,7 @@ export function seedDeductions(now: number, pools: ReportPools): DeductionSeed {
     const random = seededRandom('deductions:' + kind)
     const days = Array.from({ length: count }, () => randomInt(random, 0, 29)).sort((a, b) => a - b)
     return splitExact(DEDUCTION_TOTALS[kind], count, random, 20).map((cents, index) => {
-      const day = today.subtract(days[index], 'day').format('YYYY-MM-DD')
+      const day = today.subtract(entryAt(days, index), 'day').format('YYYY-MM-DD')
       const payer =
         kind === 'RECOMMEND'
           ? pick(random, pools.parties)

@@ -12,6 +12,7 @@ import {
   FEE_RATIO,
   TAX_RATIO,
   quoteOf,
+  type EarningKind,
   type EarningsState,
   type WithdrawalRecord,
 } from './state.ts'
@@ -128,7 +129,10 @@ function submit(context: ApiContext): ReplyOf<'applySubmit'> {
       if (!state.bank || String(state.bank.bankId) !== bankId) return refuse('银行账户不存在')
       bank = { ...state.bank }
     } else {
-      const typed = Object.fromEntries(TYPED_BANK.map((name) => [name, text(context, name).trim()]))
+      // every typed field is read, so each has its text
+      const typed = Object.fromEntries(
+        TYPED_BANK.map((name) => [name, text(context, name).trim()]),
+      ) as Record<(typeof TYPED_BANK)[number], string>
       const missing = TYPED_BANK.find((name) => typed[name] === '')
       if (missing) return refuse('请完善银行卡信息')
       if (!/^[\d\s]{6,30}$/.test(typed.bankAcctNo)) return refuse('银行卡号限6-30位数字')
@@ -193,7 +197,7 @@ export const earningsRoutes: readonly Route[] = [
       if (!inPeriod) return refuse('月份格式错误')
       const today = dayjs(context.state.now()).format('YYYY-MM-DD')
       // tenths of a cent, summed as whole numbers
-      const sums = Object.fromEntries(EARNING_KINDS.map((kind) => [kind, 0])) as Record<string, number>
+      const sums = Object.fromEntries(EARNING_KINDS.map((kind) => [kind, 0])) as Record<EarningKind, number>
       for (const [day, figures] of earnings(context).days) {
         if (day > today || !inPeriod(day)) continue
         for (const kind of EARNING_KINDS) sums[kind] += figures[kind]
@@ -392,7 +396,7 @@ export const earningsRoutes: readonly Route[] = [
       const image = text(context, 'invoiceImg')
       // only a picture this server stored may stand as the invoice
       const stored = /^\/standin\/files\/([0-9a-f]+\.(?:jpg|png))$/.exec(image)
-      if (!stored || !context.state.files.has(stored[1])) return refuse('发票图片不存在')
+      if (!stored || !context.state.files.has(stored[1] ?? '')) return refuse('发票图片不存在')
       record.invoiceNo = invoiceNo
       record.invoiceImg = image
       record.status = 3

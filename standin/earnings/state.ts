@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { entryAt } from '../listAt.ts'
 import { pick, randomInt, seededRandom } from '../random.ts'
 
 /** The kinds of earning the overview reports, with their `desc` texts. */
@@ -176,7 +177,9 @@ function seedRecords(now: number, random: () => number): WithdrawalRecord[] {
       amount: sample.amount,
       actualPaidAmount: quote.actualPaidAmount,
       auditMemo:
-        sample.status === 2 || sample.status === 4 ? AUDIT_MEMOS[index % 2] : pick(random, AUDIT_MEMOS),
+        sample.status === 2 || sample.status === 4
+          ? entryAt(AUDIT_MEMOS, index % 2)
+          : pick(random, AUDIT_MEMOS),
       feeRatio: FEE_RATIO,
       fee: quote.fee,
       invoiceType: sample.invoiceType,
@@ -229,7 +232,7 @@ export function createEarningsState(now: () => number): EarningsState {
       .add(index + 1, 'day')
       .add(2, 'hour')
       .valueOf(),
-    journalType: TRANSIT_TYPES[index % TRANSIT_TYPES.length],
+    journalType: entryAt(TRANSIT_TYPES, index % TRANSIT_TYPES.length),
     amount: (index % 6 === 3 ? -1 : 1) * randomInt(random, 100, 250_000),
   }))
 

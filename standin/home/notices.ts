@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { entryAt } from '../listAt.ts'
 import { pick, randomInt, seededRandom } from '../random.ts'
 import { SHOP_NAMES, TERMINAL_MODELS } from '../data/samples.ts'
 
@@ -85,7 +86,7 @@ export function createNotices(now: number): PlatformNotice[] {
       notices.push({
         id: type * 10_000 + i + 1,
         noticeType: type,
-        noticeBody: writers[i % writers.length](random, at),
+        noticeBody: entryAt(writers, i % writers.length)(random, at),
         createTime: at.format(TIME),
       })
     }

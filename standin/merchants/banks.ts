@@ -1,5 +1,6 @@
 import type { BankBranch, BankHeadOffice } from '../../src/api/merchants.ts'
 import { REGIONS } from '../data/regions.ts'
+import { entryAt } from '../listAt.ts'
 
 /** The head offices by their clearing-system bank codes. */
 export const BANKS: readonly BankHeadOffice[] = [
@@ -32,9 +33,9 @@ const STATE_OWNED = new Set(['102', '103', '104', '105', '403', '301'])
 
 /** The check digit of a joint-bank number: weights 3, 7, 9 over the first eleven digits, modulo 10. */
 export function lianHangCheckDigit(first11: string): number {
-  const weights = [3, 7, 9]
+  const weights = [3, 7, 9] as const
   let sum = 0
-  for (let i = 0; i < first11.length; i++) sum += Number(first11[i]) * weights[i % 3]
+  for (let i = 0; i < first11.length; i++) sum += Number(first11.charAt(i)) * entryAt(weights, i % 3)
   return (10 - (sum % 10)) % 10
 }
 

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { BarcodeFormat, QRCodeWriter } from '@zxing/library'
+import { entryAt } from '../listAt.ts'
 import type { ChannelAccess, MchEntry, MchEntrySnapshot, WxAuthInfo } from '../../src/api/merchants.ts'
 import { jsonResponse } from '../http.ts'
 import { encodeMonochromePng, toBase64 } from '../png.ts'
@@ -323,7 +324,7 @@ export function seedEntries(
         if (!code) continue
         const entry = add(merchant, code, 10)
         if (entry.wxAuth) {
-          const state = WX_STATES[wxTurn++ % WX_STATES.length]
+          const state = entryAt(WX_STATES, wxTurn++ % WX_STATES.length)
           entry.wxAuth = { state, rejectMsgs: state === 9 ? pick(random, REMARKS) : '' }
         }
       }
@@ -383,7 +384,7 @@ export function entryControl(
     if (action === 'approve') approve(entry, merchant)
     else {
       entry.status = action === 'reject' ? 11 : 2
-      entry.entryRemark = msg ?? (action === 'reject' ? REMARKS[0] : FAILURES[0])
+      entry.entryRemark = msg ?? entryAt(action === 'reject' ? REMARKS : FAILURES, 0)
     }
   }
   return jsonResponse({ ok: true, id: entry.id, status: entry.status })

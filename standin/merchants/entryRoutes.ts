@@ -30,7 +30,7 @@ const isReply = (value: MerchantRecord | Refusal): value is Refusal => 'code' in
 /** Pictures the platform stored itself: what it keeps as an agreement. */
 function isStoredPicture(context: ApiContext, address: string): boolean {
   const match = /^\/standin\/files\/([\w.-]+)$/.exec(address)
-  return match !== null && context.state.files.has(match[1])
+  return match !== null && context.state.files.has(match[1] ?? '')
 }
 
 /** The card channel takes a working POS from stock that no other store or merchant holds. */

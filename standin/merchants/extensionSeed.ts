@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { entryAt } from '../listAt.ts'
 import type { CompanyType } from '../../src/api/merchants.ts'
 import { pick, randomInt, seededRandom } from '../random.ts'
 import { BANKS, branchIn } from './banks.ts'
@@ -75,8 +76,8 @@ function withLuhn(body: string): string {
 function idNumber(areaCode: string, birth: dayjs.Dayjs, sequence: string): string {
   const body = areaCode + birth.format('YYYYMMDD') + sequence
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...body].reduce((total, digit, i) => total + Number(digit) * weights[i], 0)
-  return body + '10X98765432'[sum % 11]
+  const sum = [...body].reduce((total, digit, i) => total + Number(digit) * entryAt(weights, i), 0)
+  return body + '10X98765432'.charAt(sum % 11)
 }
 
 const CREDIT_CODE_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY'
@@ -84,10 +85,14 @@ const CREDIT_CODE_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY'
 /** A unified social credit code ("91" companies, "92" individual businesses) with its check character. */
 function creditCode(random: () => number, kind: '91' | '92', areaCode: string): string {
   let body = kind + areaCode
-  while (body.length < 17) body += CREDIT_CODE_CHARS[randomInt(random, 0, CREDIT_CODE_CHARS.length - 1)]
+  while (body.length < 17)
+    body += CREDIT_CODE_CHARS.charAt(randomInt(random, 0, CREDIT_CODE_CHARS.length - 1))
   const weights = [1, 3, 9, 27, 19, 26, 16, 17, 20, 29, 25, 13, 8, 24, 10, 30, 28]
-  const sum = [...body].reduce((total, char, i) => total + CREDIT_CODE_CHARS.indexOf(char) * weights[i], 0)
-  return body + CREDIT_CODE_CHARS[(31 - (sum % 31)) % 31]
+  const sum = [...body].reduce(
+    (total, char, i) => total + CREDIT_CODE_CHARS.indexOf(char) * entryAt(weights, i),
+    0,
+  )
+  return body + CREDIT_CODE_CHARS.charAt((31 - (sum % 31)) % 31)
 }
 
 const day = (date: dayjs.Dayjs) => date.format('YYYY-MM-DD')
@@ -217,7 +222,7 @@ function feesSlice(random: () => number, profile: Profile): ExtensionRecord {
   const credit = pick(random, of('creditcard'))
   return {
     stlPeriod: profile.stlPeriod,
-    stlTimeSpan: stlPeriodRow(profile.stlPeriod)?.timeSpan ?? STL_PERIODS[1].timeSpan,
+    stlTimeSpan: stlPeriodRow(profile.stlPeriod)?.timeSpan ?? entryAt(STL_PERIODS, 1).timeSpan,
     wxpayRateTmplId: wx.id,
     wxpayRate: wx.baseRate,
     alipayRateTmplId: wx.id,

@@ -44,7 +44,9 @@ const NUMBER = /^\d+(\.\d+)?$/
 function isDay(text: string): boolean {
   const match = DAY.exec(text)
   if (!match) return false
-  const [year, month, day] = match.slice(1).map(Number)
+  const year = Number(match[1])
+  const month = Number(match[2])
+  const day = Number(match[3])
   const date = new Date(year, month - 1, day)
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
 }
@@ -52,7 +54,7 @@ function isDay(text: string): boolean {
 /** The stored form of a validity period: two real days joined by "_", the end "0" for an unlimited one. */
 export function isValidityPeriod(text: string): boolean {
   const [start, end, ...rest] = text.split('_')
-  if (rest.length > 0 || end === undefined || !isDay(start)) return false
+  if (rest.length > 0 || start === undefined || end === undefined || !isDay(start)) return false
   return end === '0' || (isDay(end) && end >= start)
 }
 

@@ -1,4 +1,5 @@
 import type { RecogObjectType, Recognition } from '../../src/api/merchants.ts'
+import { entryAt } from '../listAt.ts'
 
 /** What the platform's recognition reads off an uploaded picture, by `recogObjectType`. */
 export type RecognitionKind = RecogObjectType
@@ -140,13 +141,13 @@ export function recognise(
   hint: RecognitionHint = {},
 ): Recognition {
   if (kind === 'bankcard' && hint.corporate) {
-    return { bankcard: { ...CORPORATE_ACCOUNTS[pictureSeed % CORPORATE_ACCOUNTS.length] } }
+    return { bankcard: { ...entryAt(CORPORATE_ACCOUNTS, pictureSeed % CORPORATE_ACCOUNTS.length) } }
   }
   const samples =
     hint.unlimited && (kind === 'idcard_back' || kind === 'business_license')
       ? SAMPLES.filter((sample) => unlimitedPeriod(sample, kind))
       : SAMPLES
-  const sample = samples[pictureSeed % samples.length]
+  const sample = entryAt(samples, pictureSeed % samples.length)
   // one kind's fields, under its name (which a computed key cannot tell the type checker)
   return { [kind]: { ...sample[kind] } } as Partial<SampleHolder>
 }

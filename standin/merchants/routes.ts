@@ -18,7 +18,7 @@ import { findMerchant, hashPassword, nextMchId, nextStoreId, type MerchantRecord
 function pictureSeed(bytes: Uint8Array): number {
   let sample = ''
   const step = Math.max(1, Math.floor(bytes.length / 256))
-  for (let i = 0; i < bytes.length; i += step) sample += String.fromCharCode(bytes[i])
+  for (let i = 0; i < bytes.length; i += step) sample += String.fromCharCode(bytes[i] ?? 0)
   return hashText(sample + bytes.length)
 }
 
@@ -51,6 +51,18 @@ function dayBound(value: string, end: boolean): number | undefined {
   const day = dayjs(value)
   if (!day.isValid() || day.format('YYYY-MM-DD') !== value) return undefined
   return (end ? day.endOf('day') : day.startOf('day')).valueOf()
+}
+
+/** The fields a new merchant must be sent with, by their names as the refusals tell them. */
+const ADD_REQUIRED = {
+  mchName: '商户全称',
+  mchShortName: '商户简称',
+  areaInfo: '所在地区',
+  address: '详细地址',
+  contactRealName: '店主姓名',
+  loginMobile: '登录手机号',
+  loginUserName: '登录用户名',
+  loginPassword: '登录密码',
 }
 
 /** Fields of the base record an edit may change; `mchsoftStatus` is the status, the entry mode is checked apart. */
@@ -109,30 +121,23 @@ export const merchantsRoutes: readonly Route[] = [
   },
   {
     operation: 'addMch',
-    required: {
-      mchName: '商户全称',
-      mchShortName: '商户简称',
-      areaInfo: '所在地区',
-      address: '详细地址',
-      contactRealName: '店主姓名',
-      loginMobile: '登录手机号',
-      loginUserName: '登录用户名',
-      loginPassword: '登录密码',
-    },
+    required: ADD_REQUIRED,
     async handle(context) {
       const state = context.state.merchants
       const fields = textFields(context)
+      // the route refuses a call without its required fields, so each of them is sent
+      const sent = (name: keyof typeof ADD_REQUIRED) => fields[name] ?? ''
       const refusal = checkBaseFields(state, fields)
       if (refusal) return refuse(refusal)
-      if (!checkPassword(fields.loginPassword)) return refuse(PASSWORD_RULE)
+      if (!checkPassword(sent('loginPassword'))) return refuse(PASSWORD_RULE)
       const salt = globalThis.crypto.getRandomValues(new Uint8Array(16))
-      const loginPasswordHash = await hashPassword(fields.loginPassword, salt)
+      const loginPasswordHash = await hashPassword(sent('loginPassword'), salt)
       const now = context.state.now()
       const recommend = fields.recommend ?? ''
       const merchant: MerchantRecord = {
         mchId: nextMchId(state),
-        mchName: fields.mchName,
-        mchShortName: fields.mchShortName,
+        mchName: sent('mchName'),
+        mchShortName: sent('mchShortName'),
         status: 1,
         mchEntryStatus: 0,
         mchEntryType: 0,
@@ -140,8 +145,8 @@ export const merchantsRoutes: readonly Route[] = [
         provinceCode: fields.provinceCode ?? '',
         cityCode: fields.cityCode ?? '',
         areaCode: fields.areaCode ?? '',
-        areaInfo: fields.areaInfo,
-        address: fields.address,
+        areaInfo: sent('areaInfo'),
+        address: sent('address'),
         ...(fields.lat ? { lat: Number(fields.lat) } : {}),
         ...(fields.lot ? { lot: Number(fields.lot) } : {}),
         createTime: now,
@@ -149,10 +154,10 @@ export const merchantsRoutes: readonly Route[] = [
         recommend,
         // The recommender's name as the platform keeps it, whatever the form showed.
         recommendName: recommend ? (findMerchant(state, recommend)?.mchShortName ?? '') : '',
-        contactRealName: fields.contactRealName,
+        contactRealName: sent('contactRealName'),
         contactEmail: '',
-        loginMobile: fields.loginMobile,
-        loginUserName: fields.loginUserName,
+        loginMobile: sent('loginMobile'),
+        loginUserName: sent('loginUserName'),
         loginPasswordHash,
         agentName: SAMPLE_AGENT.agentName,
         scanPayPassage: '',
@@ -192,7 +197,10 @@ export const merchantsRoutes: readonly Route[] = [
         if ('refusal' in checked) return refuse(checked.refusal)
         mode = checked.value
       }
-      for (const name of EDITABLE) if (name in fields) merchant[name] = fields[name]
+      for (const name of EDITABLE) {
+        const value = fields[name]
+        if (value !== undefined) merchant[name] = value
+      }
       if ('recommend' in fields)
         merchant.recommendName = findMerchant(state, merchant.recommend)?.mchShortName ?? ''
       if ('lat' in fields) merchant.lat = coordinate(fields.lat)

@@ -25,7 +25,8 @@ export function checkBaseFields(
   self?: MerchantRecord,
 ): string | undefined {
   for (const [name, [min, max, message]] of Object.entries(LENGTHS)) {
-    if (name in fields && (length(fields[name]) < min || length(fields[name]) > max)) return message
+    const value = fields[name]
+    if (value !== undefined && (length(value) < min || length(value) > max)) return message
   }
   if ('areaInfo' in fields && fields.areaInfo.trim() === '') return '请选择经营所在地区'
   if ('loginMobile' in fields && !/^1\d{10}$/.test(fields.loginMobile)) return MOBILE_RULE

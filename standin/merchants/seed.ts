@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { entryAt } from '../listAt.ts'
 import type { MchEntryStatus, MchEntryType } from '../../src/api/merchants.ts'
 import { isEnabled, type EmployeeRecord } from '../partners/state.ts'
 import { pick, randomInt, seededRandom } from '../random.ts'
@@ -195,7 +196,7 @@ const MOBILE_PREFIXES = [
   '199',
 ]
 
-const capital = (syllables: string) => syllables[0].toUpperCase() + syllables.slice(1)
+const capital = (syllables: string) => syllables.charAt(0).toUpperCase() + syllables.slice(1)
 
 /** Some metres around the district centre. */
 function nearCentre(random: () => number, place: Place): { lot: number; lat: number } {
@@ -510,7 +511,7 @@ export function seedMerchants(now: number, employees: readonly EmployeeRecord[])
   // Older merchants recommend some newer ones; linked merchants pay through an onboarded one of their own mode 1.
   const entered = merchants.filter((m) => m.mchEntryStatus === 2 && m.mchEntryType === 1)
   generated.forEach((merchant, i) => {
-    if (i > 10 && random() < 0.18) merchant.recommend = generated[randomInt(random, 0, i - 1)].mchId
+    if (i > 10 && random() < 0.18) merchant.recommend = entryAt(generated, randomInt(random, 0, i - 1)).mchId
     if (merchant.mchEntryType === 2) {
       merchant.relatedMchId = pick(
         random,

@@ -1,4 +1,5 @@
 import { SAMPLE_AGENT } from '../session/seed.ts'
+import { entryAt } from '../listAt.ts'
 
 /** A sub-agent as the sample data knows it; `parentId` is the agent it was created under. */
 export interface SampleSubAgent {
@@ -222,8 +223,8 @@ export const SAMPLE_SUB_AGENTS: readonly SampleSubAgent[] = [
     status,
     address,
     recommendId,
-    engineerDeveloper: ['周建军', '郑浩然', ''][index % 3],
-    engineerChannel: ['孙雅婷', '', '何丽娟'][index % 3],
+    engineerDeveloper: entryAt(['周建军', '郑浩然', ''], index % 3),
+    engineerChannel: entryAt(['孙雅婷', '', '何丽娟'], index % 3),
     loginUserName: `agent${String(index + 6).padStart(3, '0')}`,
     mobile: `1390571${String(1000 + index * 37).padStart(4, '0')}`,
     createdDaysAgo: 70 + index * 9,

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { entryAt } from '../listAt.ts'
 import { SAMPLE_MERCHANTS } from '../merchants/seed.ts'
 import type { MerchantRecord } from '../merchants/state.ts'
 import { pick, randomInt, seededRandom } from '../random.ts'
@@ -130,7 +131,8 @@ function weightedModel(random: () => number, kind: TerminalKind): ModelLine {
     draw -= line.weight
     if (draw < 0) return line
   }
-  return lines[lines.length - 1]
+  // rounding may leave a sliver past the last weight: it belongs to the last line
+  return entryAt(lines, lines.length - 1)
 }
 
 function round6(value: number): number {

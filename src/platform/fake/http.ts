@@ -232,7 +232,8 @@ export class FakeHttp implements HttpPort {
   }
 
   private split(url: string): { path: string; query: Record<string, string>; fullPath: string } {
-    const withoutHash = url.split('#')[0]
+    const hashAt = url.indexOf('#')
+    const withoutHash = hashAt < 0 ? url : url.slice(0, hashAt)
     const queryAt = withoutHash.indexOf('?')
     const beforeQuery = queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt)
     const query = Object.fromEntries(new URLSearchParams(queryAt < 0 ? '' : withoutHash.slice(queryAt + 1)))

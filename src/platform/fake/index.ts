@@ -247,7 +247,8 @@ class FakeHistory {
   private listeners = new Set<() => void>()
 
   get current(): string {
-    return this.entries[this.entries.length - 1]
+    // never empty: going back stops at the first entry
+    return this.entries.at(-1) ?? ''
   }
 
   /** The user goes back by the browser's own means; false when there is no entry of the app to go back to. */

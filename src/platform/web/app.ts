@@ -28,7 +28,7 @@ export function createAppRuntime(): AppRuntimePort {
     },
     async openApp({ url }) {
       // only another app's own scheme: web addresses go through openURL, script and data links nowhere
-      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase()
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase()
       if (!scheme || ['http', 'https', 'javascript', 'data', 'blob', 'file', 'about'].includes(scheme))
         return failure('unsupported address')
       return new Promise((resolve) => {

@@ -48,7 +48,7 @@ function fileName(url: string, response: Response): string {
   const disposition = response.headers.get('content-disposition') ?? ''
   const given = /filename\*=UTF-8''([^;]+)|filename="?([^";]+)"?/i.exec(disposition)
   const path = new URL(url, location.href).pathname
-  const name = given ? decoded(given[1] ?? given[2]) : decoded(path.slice(path.lastIndexOf('/') + 1))
+  const name = given ? decoded(given[1] ?? given[2] ?? '') : decoded(path.slice(path.lastIndexOf('/') + 1))
   return name.replace(/[\\/]/g, '_') || 'download'
 }
 

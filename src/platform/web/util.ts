@@ -48,7 +48,7 @@ export function decodeDataUrl(dataUrl: string): { type: string; bytes: Uint8Arra
   const match = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w-]+=[^;,]*)*);base64,([A-Za-z0-9+/=\s]*)$/.exec(dataUrl)
   if (!match) return undefined
   try {
-    const binary = atob(match[3].replace(/\s/g, ''))
+    const binary = atob((match[3] ?? '').replace(/\s/g, ''))
     const bytes = new Uint8Array(binary.length)
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
     return { type: match[1] ?? 'application/octet-stream', bytes }

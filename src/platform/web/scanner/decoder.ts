@@ -46,8 +46,10 @@ function luminances({ data, width, height }: Pixels): Uint8ClampedArray {
   const grey = new Uint8ClampedArray(width * height)
   for (let pixel = 0, byte = 0; pixel < grey.length; pixel++, byte += 4) {
     // transparent pixels count as white paper, as a picture viewer shows them
-    const alpha = data[byte + 3] / 255
-    const level = (data[byte] * 77 + data[byte + 1] * 150 + data[byte + 2] * 29) >> 8
+    // the reads stay inside: the picture holds four bytes a pixel; a missing one would be white paper
+    const alpha = (data[byte + 3] ?? 0) / 255
+    const level =
+      ((data[byte] ?? 255) * 77 + (data[byte + 1] ?? 255) * 150 + (data[byte + 2] ?? 255) * 29) >> 8
     grey[pixel] = level * alpha + 255 * (1 - alpha)
   }
   return grey
@@ -57,7 +59,7 @@ function luminances({ data, width, height }: Pixels): Uint8ClampedArray {
 function quarterTurn(grey: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
   const turned = new Uint8ClampedArray(grey.length)
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) turned[x * height + (height - 1 - y)] = grey[y * width + x]
+    for (let x = 0; x < width; x++) turned[x * height + (height - 1 - y)] = grey[y * width + x] ?? 255
   }
   return turned
 }

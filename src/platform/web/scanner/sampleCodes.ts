@@ -23,6 +23,13 @@ const CODE_128 = (
 const START_B = 104
 const STOP = 106
 
+/** The pattern of a value; the callers encode only values the table holds. */
+function symbol(table: string[], value: number | undefined): string {
+  const pattern = value === undefined ? undefined : table[value]
+  if (pattern === undefined) throw new Error(`no pattern for ${value}`)
+  return pattern
+}
+
 function widthsToRow(widths: string, row: boolean[] = []): boolean[] {
   ;[...widths].forEach((width, index) => {
     for (let i = 0; i < Number(width); i++) row.push(index % 2 === 0)
@@ -53,7 +60,7 @@ export function code128(text: string): Modules {
   })
   const checksum = values.reduce((sum, value, index) => sum + value * (index + 1), START_B) % 103
   const bars: boolean[] = []
-  for (const value of [START_B, ...values, checksum, STOP]) widthsToRow(CODE_128[value], bars)
+  for (const value of [START_B, ...values, checksum, STOP]) widthsToRow(symbol(CODE_128, value), bars)
   return barsToModules(bars, 30)
 }
 
@@ -95,12 +102,14 @@ export function ean13(twelveDigits: string): { modules: Modules; digits: string 
   const weighted = digits.reduce((sum, digit, index) => sum + digit * (index % 2 === 0 ? 1 : 3), 0)
   digits.push((10 - (weighted % 10)) % 10)
   let bits = '101'
-  digits.slice(1, 7).forEach((digit, index) => {
-    const right = invert(EAN_L[digit])
-    bits += EAN_PARITY[digits[0]][index] === 'L' ? EAN_L[digit] : [...right].reverse().join('')
+  const [first, ...rest] = digits
+  const parity = symbol(EAN_PARITY, first)
+  rest.slice(0, 6).forEach((digit, index) => {
+    const left = symbol(EAN_L, digit)
+    bits += parity[index] === 'L' ? left : [...invert(left)].reverse().join('')
   })
   bits += '01010'
-  for (const digit of digits.slice(7)) bits += invert(EAN_L[digit])
+  for (const digit of rest.slice(6)) bits += invert(symbol(EAN_L, digit))
   bits += '101'
   return {
     modules: barsToModules(
@@ -127,7 +136,7 @@ export function toPixels(modules: Modules, scale: number): Pixels {
   const data = new Uint8ClampedArray(width * height * 4).fill(255)
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      if (!modules[Math.floor(y / scale)][Math.floor(x / scale)]) continue
+      if (!modules[Math.floor(y / scale)]?.[Math.floor(x / scale)]) continue
       const byte = (y * width + x) * 4
       data[byte] = data[byte + 1] = data[byte + 2] = 0
     }

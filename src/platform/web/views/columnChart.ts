@@ -3,7 +3,7 @@ import { plainNumberText } from '@/util/exactDecimal'
 import { groupThousands } from '@/util/moneyFormat'
 
 /** The colours of the series, in order. */
-export const palette = [
+export const palette: readonly [string, ...string[]] = [
   '#1890FF',
   '#91CB74',
   '#FAC858',
@@ -13,6 +13,11 @@ export const palette = [
   '#FC8452',
   '#9A60B4',
 ]
+
+/** The colour of a series; the palette repeats past its end. */
+export function seriesColour(index: number): string {
+  return palette[index % palette.length] ?? palette[0]
+}
 
 /** A value as a number, or null when it cannot be read (it then draws no column rather than NaN). */
 export function columnValue(value: string | number): number | null {
@@ -84,13 +89,17 @@ export function layoutColumns(data: ChartData, options: LayoutOptions): ColumnLa
   const { width, height, measure } = options
   const hidden = options.hidden ?? new Set<number>()
   const showLegend = data.series.length > 1
-  const shown = data.series.map((_, index) => index).filter((index) => !hidden.has(index))
-  const values = shown.flatMap((index) =>
-    data.series[index].data.map(columnValue).filter((v): v is number => v !== null),
+  const shown = data.series
+    .map((series, index) => ({ series, index }))
+    .filter(({ index }) => !hidden.has(index))
+  const values = shown.flatMap(({ series }) =>
+    series.data.map(columnValue).filter((v): v is number => v !== null),
   )
-  const ticks = niceTicks(Math.min(0, ...values), Math.max(0, ...values))
-  const tickTexts = ticks.map(tickText)
-  const left = Math.ceil(Math.max(0, ...tickTexts.map(measure))) + GAP * 2
+  const ticks = niceTicks(Math.min(0, ...values), Math.max(0, ...values)).map((value) => ({
+    value,
+    text: tickText(value),
+  }))
+  const left = Math.ceil(Math.max(0, ...ticks.map(({ text }) => measure(text)))) + GAP * 2
   const legendHeight = showLegend ? FONT_LINE + GAP * 2 : 0
   const plot = {
     left,
@@ -98,16 +107,17 @@ export function layoutColumns(data: ChartData, options: LayoutOptions): ColumnLa
     right: Math.max(left + 1, width - GAP * 2),
     bottom: Math.max(FONT_LINE, height - FONT_LINE - GAP * 2 - legendHeight),
   }
-  const low = ticks[0]
-  const high = ticks[ticks.length - 1]
+  // the ticks ascend: the first and the last bound the plot
+  const low = Math.min(...ticks.map(({ value }) => value))
+  const high = Math.max(...ticks.map(({ value }) => value))
   const yOf = (value: number) => plot.bottom - ((value - low) / (high - low)) * (plot.bottom - plot.top)
 
   const slot = data.categories.length ? (plot.right - plot.left) / data.categories.length : 0
   const groupWidth = slot * 0.6
   const barWidth = shown.length ? groupWidth / shown.length : 0
   const bars: Bar[] = []
-  shown.forEach((seriesIndex, position) => {
-    data.series[seriesIndex].data.forEach((raw, category) => {
+  shown.forEach(({ series, index: seriesIndex }, position) => {
+    series.data.forEach((raw, category) => {
       const value = columnValue(raw)
       if (value === null || category >= data.categories.length) return
       const zero = yOf(0)
@@ -138,7 +148,7 @@ export function layoutColumns(data: ChartData, options: LayoutOptions): ColumnLa
         text: entry.text,
         x,
         y: height - GAP - FONT_LINE / 2,
-        colour: palette[entry.index % palette.length],
+        colour: seriesColour(entry.index),
         hidden: hidden.has(entry.index),
         series: entry.index,
       })
@@ -148,7 +158,7 @@ export function layoutColumns(data: ChartData, options: LayoutOptions): ColumnLa
 
   return {
     plot,
-    ticks: ticks.map((value, index) => ({ value, y: yOf(value), text: tickTexts[index] })),
+    ticks: ticks.map(({ value, text }) => ({ value, y: yOf(value), text })),
     labels: data.categories.map((text, index) => ({ text, x: plot.left + slot * index + slot / 2 })),
     bars,
     legend,

@@ -43,7 +43,9 @@ const MONTH_TEXT = /^\d{4}年-\d{2}月$/
 
 /** The previous calendar month of a day "YYYY-MM-DD", as "YYYY-MM". */
 function previousMonth(day: string): string {
-  const [year, month] = day.split('-').map(Number)
+  const [yearText, monthText] = day.split('-')
+  const year = Number(yearText)
+  const month = Number(monthText)
   return month === 1 ? `${year - 1}-12` : `${year}-${String(month - 1).padStart(2, '0')}`
 }
 
