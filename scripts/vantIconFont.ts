@@ -19,12 +19,12 @@ export function vantIconFont(): Plugin {
     name: 'velmora:vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      if (!iconSheet.test(id.split('?')[0])) return undefined
+      if (!iconSheet.test(id.replace(/\?.*/s, ''))) return undefined
       const face = fontFace.exec(code)
       if (!face) this.error("the control kit's icon style sheet has no icon @font-face any more")
-      const inline = embedded.exec(face[0])
+      const inline = embedded.exec(face[0])?.[1]
       // a kit update with new icons must bring its font along
-      if (inline && !Buffer.from(inline[1], 'base64').equals(readFileSync(fontFile)))
+      if (inline !== undefined && !Buffer.from(inline, 'base64').equals(readFileSync(fontFile)))
         this.error(`the kit's icon font changed: write its inline woff2 to ${fontFile}`)
       return { code: code.replace(face[0], ownIconFontFace), map: null }
     },

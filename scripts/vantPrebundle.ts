@@ -14,7 +14,8 @@ export function vantPrebundle(root: string): string[] {
       const path = join(dir, entry.name)
       if (entry.isDirectory()) walk(path)
       else if (entry.name.endsWith('.vue'))
-        for (const match of readFileSync(path, 'utf8').matchAll(/<van-([a-z-]+)/g)) names.add(match[1])
+        for (const [, name] of readFileSync(path, 'utf8').matchAll(/<van-([a-z-]+)/g))
+          if (name) names.add(name)
     }
   }
   walk(join(root, 'src'))

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { STANDIN_MAP_KEY } from './geo.ts'
 import { SAMPLE_ACCOUNTS } from './session/seed.ts'
 import { createStandin } from './core.ts'
+import { entryAt } from './listAt.ts'
 import { encodeMonochromePng } from './png.ts'
 import { call, json, logIn, type Envelope } from './testing.ts'
 import type { Standin, StandinResponse } from './types.ts'
@@ -114,13 +115,14 @@ describe('content server and web pages', () => {
     expect(list.code).toBe(0)
     expect(list.data).toHaveLength(6)
     expect(list.data.every((row) => row.article_type_id === 6 && !('content' in row))).toBe(true)
-    expect(list.data[0].create_time).toMatch(/^2026-03-02 \d\d:\d\d:\d\d$/)
+    const newest = entryAt(list.data, 0)
+    expect(newest.create_time).toMatch(/^2026-03-02 \d\d:\d\d:\d\d$/)
     const info = json<Record<string, string>>(
       await call(standin, 'GET', '/standin/college/v1/article/show_info', {
-        query: { article_id: String(list.data[0].article_id) },
+        query: { article_id: String(newest.article_id) },
       }),
     )
-    expect(info).toMatchObject({ title: list.data[0].title, create_time: list.data[0].create_time })
+    expect(info).toMatchObject({ title: newest.title, create_time: newest.create_time })
     expect(info.content).toContain('<h2>')
   })
 
@@ -225,7 +227,10 @@ describe('map geocoder', () => {
         },
       ],
     })
-    const [lng, lat] = (reply.geocodes as { location: string }[])[0].location.split(',').map(Number)
+    const point = entryAt(reply.geocodes as { location: string }[], 0)
+      .location.split(',')
+      .map(Number)
+    const [lng, lat] = [entryAt(point, 0), entryAt(point, 1)]
     expect(Math.abs(lng - 120.13) < 0.02 && Math.abs(lat - 30.259) < 0.02).toBe(true)
   })
 

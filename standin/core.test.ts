@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SAMPLE_ACCOUNTS } from './session/seed.ts'
+import { entryAt } from './listAt.ts'
 import { call, json, logIn, standinAt, TEST_API } from './testing.ts'
 import type { Standin } from './types.ts'
 
@@ -130,7 +131,7 @@ describe('request log', () => {
       await call(standin, 'GET', '/__standin/log'),
     )
     expect(log[2]).toMatchObject({ body: { oldPassword: '***', password: '***' }, authorization: '***' })
-    expect(log[3].body).toEqual({ Authorization: '***', date: '202603' })
+    expect(entryAt(log, 3).body).toEqual({ Authorization: '***', date: '202603' })
   })
 })
 

@@ -2,6 +2,7 @@ import { isDeepStrictEqual } from 'node:util'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { recordsIn } from './earnings/reports.ts'
 import { SAMPLE_ACCOUNTS } from './session/seed.ts'
+import { entryAt } from './listAt.ts'
 import { copyOfSeed, createState, type StandinState } from './state.ts'
 import { call, json, logIn, standinAt } from './testing.ts'
 
@@ -40,23 +41,23 @@ describe('the seed kept per instant', () => {
     const written = copyOfSeed(clock)
     // a write of every kind the routes make: fields deep in a record, lists, maps, sets, bytes, and the
     // report days made on first use
-    written.merchants.merchants[0].mchName = '改过的商户'
+    entryAt(written.merchants.merchants, 0).mchName = '改过的商户'
     written.merchants.merchants.pop()
     written.merchants.extensions.clear()
     written.terminals.stock.clear()
-    written.terminals.bindings[0].address = '别处'
-    written.session.accounts[0].password = 'changed'
+    entryAt(written.terminals.bindings, 0).address = '别处'
+    entryAt(written.session.accounts, 0).password = 'changed'
     written.session.sessions.prod.set('token', staff.userId)
-    written.partners.employees[0].roleIds.push('99')
+    entryAt(written.partners.employees, 0).roleIds.push('99')
     written.agents.fees.values().next().value?.splice(0)
-    written.earnings.journal[0].amount = -1
+    entryAt(written.earnings.journal, 0).amount = -1
     written.earnings.userKeys.add('key')
     const day = '2026-03-03'
     expect(recordsIn(written.earningsReports, written.earnings, { kind: 'day', day }, day)).toHaveLength(1)
     expect(written.earningsReports.days.size).toBe(1)
     written.earnings.days.clear()
     const [name, file] = written.files.entries().next().value ?? []
-    if (name && file) file.bytes[0] ^= 0xff
+    if (name && file) file.bytes.set(file.bytes.subarray(0, 1).map((byte) => byte ^ 0xff))
     written.faults.push({ path: '/auth', status: 500 })
     written.log.push({
       at: 0,

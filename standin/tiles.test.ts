@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createStandin } from './core.ts'
+import { entryAt } from './listAt.ts'
 import { call } from './testing.ts'
 import type { StandinResponse } from './types.ts'
 
@@ -35,22 +36,26 @@ function decodePng(png: Uint8Array) {
     offset += 12 + length
   }
   expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'PLTE', 'IDAT', 'IEND'])
-  const header = new DataView(chunks[0].data.buffer, chunks[0].data.byteOffset, 13)
+  const headerChunk = entryAt(chunks, 0).data
+  const paletteChunk = entryAt(chunks, 1).data
+  const dataChunk = entryAt(chunks, 2).data
+  const header = new DataView(headerChunk.buffer, headerChunk.byteOffset, 13)
   const [width, height, depth, colourType] = [
     header.getUint32(0),
     header.getUint32(4),
     header.getUint8(8),
     header.getUint8(9),
   ]
-  const palette = chunks[1].data.length / 3
-  const raw = inflateSync(chunks[2].data)
+  const palette = paletteChunk.length / 3
+  const raw = inflateSync(dataChunk)
   const rowBytes = Math.ceil((width * depth) / 8)
   expect(raw.length).toBe(height * (rowBytes + 1))
   const pixel = (x: number, y: number) => {
     const row = y * (rowBytes + 1)
     expect(raw[row], 'row filter').toBe(0)
     const bit = x * depth
-    return (raw[row + 1 + (bit >> 3)] >> (8 - depth - (bit & 7))) & ((1 << depth) - 1)
+    // readUInt8 throws past the end, so a short row fails here rather than reading as colour 0
+    return (raw.readUInt8(row + 1 + (bit >> 3)) >> (8 - depth - (bit & 7))) & ((1 << depth) - 1)
   }
   return { width, height, colourType, palette, pixel }
 }
@@ -79,7 +84,7 @@ describe('map tiles', () => {
       [1, 0],
       [2, 1],
       [3, 3],
-    ]) {
+    ] as const) {
       const left = (await tile(3, x, y)).image
       const right = (await tile(3, x + 1, y)).image
       let differing = 0

@@ -3,6 +3,7 @@ import { SAMPLE_ACCOUNTS } from '../session/seed.ts'
 import { logIn, standinAt } from '../testing.ts'
 import { DEDUCTION_TOTALS, splitExact } from './reportSeed.ts'
 import { readPeriod } from './reports.ts'
+import { entryAt } from '../listAt.ts'
 
 // Tuesday 3 March 2026, 10:00 in Shanghai.
 const TUESDAY = new Date(2026, 2, 3, 10, 0, 0)
@@ -94,7 +95,11 @@ describe.each(PERIODS)('the reports of $name agree with the channel tab', (perio
   })
 
   it('target rewards and recommendation rebates', async () => {
-    const rewards = await post<Record<string, number>>('/achievement_award/app/override1', {
+    const rewards = await post<{
+      activationReward: number
+      collectionCodeReward: number
+      terminalReward: number
+    }>('/achievement_award/app/override1', {
       dateType: period.type,
       month: period.month,
       type: '2',
@@ -129,9 +134,10 @@ describe('ranked lists and merchant records', () => {
 
   it('lists the records of a ranked merchant that add up to its share', async () => {
     const month = { type: 'to', month: '2026-02' }
-    const [top] = (
-      await post<Row[]>('/share_benefit/monthly/benefitByShop1', { ...month, page: '1', limit: '1' })
-    ).data
+    const top = entryAt(
+      (await post<Row[]>('/share_benefit/monthly/benefitByShop1', { ...month, page: '1', limit: '1' })).data,
+      0,
+    )
     const records = await post<Row[]>('/share_benefit/daily/listByDayAndShopGroup1', {
       day: '2026-02',
       mchId: String(top.MchId),
@@ -139,15 +145,19 @@ describe('ranked lists and merchant records', () => {
       limit: '100',
     })
     expect(records.count).toBe(Number(top.totalCount) + Number(top.refund_count))
-    expect(records.data[0]).toMatchObject({ mchid: top.MchId, mchName: top.MchShortName })
-    expect(String(records.data[0].mchTradeOrderCreateTime)).toMatch(/^2026-02-\d{2} \d{2}:\d{2}:\d{2}$/)
-    const [lockTop] = (
-      await get<Row[]>('/private_benefit/lockBenfitStatisticsByShopAndDate1', {
-        ...month,
-        page: '1',
-        limit: '1',
-      })
-    ).data
+    const record = entryAt(records.data, 0)
+    expect(record).toMatchObject({ mchid: top.MchId, mchName: top.MchShortName })
+    expect(String(record.mchTradeOrderCreateTime)).toMatch(/^2026-02-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const lockTop = entryAt(
+      (
+        await get<Row[]>('/private_benefit/lockBenfitStatisticsByShopAndDate1', {
+          ...month,
+          page: '1',
+          limit: '1',
+        })
+      ).data,
+      0,
+    )
     const lockRecords = await get<Row[]>('/private_benefit/daily/listPrivateBenefitDaily1', {
       day: '2026-02',
       mchId: String(lockTop.id),
@@ -194,19 +204,25 @@ describe('ranked lists and merchant records', () => {
 
 describe('pending income and deductions', () => {
   it('serves the pending days of each kind and the unconfirmed rewards', async () => {
-    const totals = (await get<Record<string, number>>('/fund_acct/waitAuditAmounts', {})).data
-    for (const type of ['1', '2', '3']) {
+    type PendingTotals = Record<
+      'shareBenefitAmount' | 'privateBenefitAmount' | 'recommendBenefitAmount' | 'achievementAwardAmount',
+      number
+    >
+    const totals = (await get<PendingTotals>('/fund_acct/waitAuditAmounts', {})).data
+    const kinds = [
+      ['1', 'shareBenefitAmount'],
+      ['2', 'privateBenefitAmount'],
+      ['3', 'recommendBenefitAmount'],
+    ] as const
+    for (const [type, field] of kinds) {
       const first = await get<{ total: number; list: Row[] }>('/fund_acct/waitAudit', {
         type,
         page: '1',
         limit: '10',
       })
       expect(first.data.total).toBeGreaterThan(20)
-      expect(first.data.list[0].date).toBe('2026-03-03')
+      expect(entryAt(first.data.list, 0).date).toBe('2026-03-03')
       const all = await get<{ list: Row[] }>('/fund_acct/waitAudit', { type, page: '1', limit: '100' })
-      const field = { '1': 'shareBenefitAmount', '2': 'privateBenefitAmount', '3': 'recommendBenefitAmount' }[
-        type
-      ]!
       expect(all.data.list.reduce((sum, row) => sum + Number(row.benefit), 0)).toBeCloseTo(totals[field], 6)
     }
     const rewards = await get<{ total: number; list: Row[] }>('/fund_acct/waitAudit', {
@@ -224,7 +240,9 @@ describe('pending income and deductions', () => {
   })
 
   it('groups deductions by date, page by page, and adds up to the wallet figure', async () => {
-    const totals = (await get<Record<string, number>>('/muti_acct/getAuditedAmounts', {})).data
+    const totals = (
+      await get<Record<keyof typeof DEDUCTION_TOTALS, number>>('/muti_acct/getAuditedAmounts', {})
+    ).data
     expect(totals).toEqual(DEDUCTION_TOTALS)
     const wallet = await get<{ deductionAmount: number }>('/fund_acct/moneybag', {})
     expect(totals.RECOMMEND + totals.MCH_SHARE + totals.OTHER).toBe(wallet.data.deductionAmount)
@@ -254,7 +272,8 @@ describe('pending income and deductions', () => {
           limit: '20',
         })
       ).data.map
-      const [date, [entry]] = Object.entries(map)[0]
+      const [date, rows] = entryAt(Object.entries(map), 0)
+      const entry = entryAt(rows, 0)
       const detail = await get<{ obj: Row; list: Row[] }>('/muti_acct/dayListDetail', {
         journalTypeEnum: kind,
         refId: String(entry.refId),

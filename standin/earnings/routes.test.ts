@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_ACCOUNTS, SAMPLE_AGENT } from '../session/seed.ts'
+import { entryAt } from '../listAt.ts'
 import { standinAt, call, json, logIn } from '../testing.ts'
 import type { Standin } from '../types.ts'
 import { feeOf, quoteOf, taxOf } from './state.ts'
@@ -20,11 +21,18 @@ beforeEach(async () => {
 const { staff } = SAMPLE_ACCOUNTS
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
 
-async function smsCode(): Promise<string> {
+/** The last SMS the stand-in sent to the agent's mobile. */
+async function agentSms(): Promise<{ code: string; purpose: string }> {
   const sms = json<{ byMobile: Record<string, { code: string; purpose: string }> }>(
     await call(standin, 'GET', '/__standin/sms'),
   )
-  return sms.byMobile[SAMPLE_AGENT.mobile].code
+  const sent = sms.byMobile[SAMPLE_AGENT.mobile]
+  if (!sent) throw new Error(`no SMS sent to ${SAMPLE_AGENT.mobile}`)
+  return sent
+}
+
+async function smsCode(): Promise<string> {
+  return (await agentSms()).code
 }
 
 async function verify(token = admin): Promise<void> {
@@ -66,10 +74,7 @@ describe('withdrawal code', () => {
   it('sends the withdrawal code to the agent’s mobile', async () => {
     const token = await logIn(standin, staff.loginUserName, staff.password)
     expect((await api('GET', '/fund_acct/sendMessage', { token })).code).toBe(0)
-    const sms = json<{ byMobile: Record<string, { purpose: string }> }>(
-      await call(standin, 'GET', '/__standin/sms'),
-    )
-    expect(sms.byMobile[SAMPLE_AGENT.mobile].purpose).toBe('withdrawal')
+    expect((await agentSms()).purpose).toBe('withdrawal')
   })
 
   it('answers a wrong code with its reason in data', async () => {
@@ -116,7 +121,7 @@ describe('the overview and the wallet', () => {
     })
     expect(reply.data).toHaveLength(10)
     expect(reply.count).toBeGreaterThan(180)
-    expect(reply.data[0].accounting_time >= reply.data[9].accounting_time).toBe(true)
+    expect(entryAt(reply.data, 0).accounting_time >= entryAt(reply.data, 9).accounting_time).toBe(true)
     const older = await api('POST', '/fund_acct/dailyRevenueList1', {
       token: admin,
       form: { beginDate: '20251101', endDate: '20260303', page: '1', limit: '10' },

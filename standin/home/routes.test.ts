@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_ACCOUNTS } from '../session/seed.ts'
+import { entryAt } from '../listAt.ts'
 import { standinAt, call, logIn } from '../testing.ts'
 import type { Standin } from '../types.ts'
 
@@ -102,7 +103,9 @@ describe('workbench, messages and settings', () => {
     expect(last.data).toHaveLength(6)
     const times = [...first.data, ...last.data].map((row) => row.createTime)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(times[0] <= '2026-03-03 10:00:00' && times.at(-1)! >= '2025-09-03').toBe(true)
+    expect(
+      entryAt(times, 0) <= '2026-03-03 10:00:00' && entryAt(times, times.length - 1) >= '2025-09-03',
+    ).toBe(true)
     expect(first.data.some((row) => row.noticeBody.includes('审核时间'))).toBe(true)
   })
 

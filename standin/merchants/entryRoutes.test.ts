@@ -285,7 +285,7 @@ function readQr(png: Buffer): string {
 function decodePng(png: Buffer): { width: number; height: number; pixels: Uint8ClampedArray } {
   const width = png.readUInt32BE(16)
   const height = png.readUInt32BE(20)
-  const bitDepth = png[24]
+  const bitDepth = png.readUInt8(24)
   let offset = 8
   const chunks: Buffer[] = []
   while (offset < png.length) {
@@ -300,7 +300,9 @@ function decodePng(png: Buffer): { width: number; height: number; pixels: Uint8C
   for (let y = 0; y < height; y++) {
     const row = raw.subarray(y * (rowBytes + 1) + 1, (y + 1) * (rowBytes + 1))
     for (let x = 0; x < width; x++) {
-      const bit = bitDepth === 1 ? (row[x >> 3] >> (7 - (x & 7))) & 1 : row[x] > 127 ? 1 : 0
+      // readUInt8 throws past the row's end, so a short image fails rather than reading as white
+      const bit =
+        bitDepth === 1 ? (row.readUInt8(x >> 3) >> (7 - (x & 7))) & 1 : row.readUInt8(x) > 127 ? 1 : 0
       pixels[y * width + x] = bit ? 255 : 0
     }
   }

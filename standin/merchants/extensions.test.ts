@@ -77,7 +77,9 @@ describe('a step save', () => {
       settlement: 'settAccAttr',
       fees: 'stlPeriod',
     }[slice]
-    const after = saved(...ALL_FOUR, { [marker]: SAVES[slice][marker], [field]: value })
+    const markerValue = SAVES[slice][marker]
+    if (markerValue === undefined) throw new Error(`the ${slice} save lacks its marker field ${marker}`)
+    const after = saved(...ALL_FOUR, { [marker]: markerValue, [field]: value })
     expect(after).toEqual({ ...before, [field]: value })
   })
 

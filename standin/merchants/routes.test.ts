@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_ACCOUNTS } from '../session/seed.ts'
+import { entryAt } from '../listAt.ts'
 import { call, json, standinAt, logIn } from '../testing.ts'
 import { LOGIN_NAME_RULE, PASSWORD_RULE } from './rules.ts'
 import { SAMPLE_MERCHANTS } from './seed.ts'
@@ -129,8 +130,8 @@ describe('merchants', () => {
       expect(rows).toHaveLength(count!)
       expect(rows.every(holds)).toBe(true)
       expect(rows.map((row) => row.mchId)).toEqual(expect.arrayContaining(samples))
-      if (filter.mchName)
-        expect(rows.every((row) => `${row.mchName}${row.mchShortName}`.includes(filter.mchName))).toBe(true)
+      const name = filter.mchName
+      if (name) expect(rows.every((row) => `${row.mchName}${row.mchShortName}`.includes(name))).toBe(true)
     })
 
     it('sends the entry mode filter to the records, not only to the rows it shows', async () => {
@@ -146,7 +147,7 @@ describe('merchants', () => {
       expect(new Set(rows.map((row) => row.mchId)).size).toBe(count)
       const times = rows.map((row) => row.createTime as number)
       expect(times).toEqual([...times].sort((a, b) => b - a))
-      expect(Object.keys(rows[0]).sort()).toEqual(
+      expect(Object.keys(entryAt(rows, 0)).sort()).toEqual(
         ['areaInfo', 'createTime', 'mchEntryStatus', 'mchId', 'mchName', 'mchShortName', 'status'].sort(),
       )
       const beyond = await list({ page: String(Math.ceil(count! / 10) + 1) })
@@ -445,7 +446,7 @@ describe('merchants', () => {
       expect(rows.map((row) => row.mchId)).not.toContain(entered)
       const times = rows.map((row) => row.createTime as number)
       expect(times).toEqual([...times].sort((a, b) => b - a))
-      expect(times[0] - times.at(-1)!).toBeGreaterThan(180 * DAY)
+      expect(entryAt(times, 0) - entryAt(times, times.length - 1)).toBeGreaterThan(180 * DAY)
       expect(rows.find((row) => row.mchId === pooledMarked)).toEqual({
         mchId: pooledMarked,
         mchName: '杭州阿福&小美咖啡馆(1#铺)',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_ACCOUNTS, SAMPLE_AGENT } from '../session/seed.ts'
+import { entryAt } from '../listAt.ts'
 import { call, json, logIn, standinAt } from '../testing.ts'
 import { SAMPLE_SUB_AGENTS } from './agentSeed.ts'
 
@@ -95,7 +96,7 @@ describe('sub-agent lists', () => {
       limit: '10',
     })
     expect(reply.data.length).toBeGreaterThan(3)
-    expect(Object.keys(reply.data[0]).sort()).toEqual([
+    expect(Object.keys(entryAt(reply.data, 0)).sort()).toEqual([
       'recommendId',
       'recommendLevel',
       'recommendName',

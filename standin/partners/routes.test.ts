@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_ACCOUNTS } from '../session/seed.ts'
+import { entryAt } from '../listAt.ts'
 import { logIn, standinAt } from '../testing.ts'
 import { SAMPLE_EMPLOYEES } from './seed.ts'
 
@@ -33,7 +34,7 @@ describe('the employee list', () => {
     const replies = await Promise.all(
       Array.from({ length: pages }, (_, i) => subusers({ page: String(i + 1), limit: '10' })),
     )
-    const [first] = replies
+    const first = entryAt(replies, 0)
     expect(first.count).toBe(SAMPLE_EMPLOYEES.length)
     expect(replies.flatMap((reply) => reply.data)).toHaveLength(SAMPLE_EMPLOYEES.length)
     expect(first.data[0]).toEqual({

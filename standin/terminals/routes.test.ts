@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { TerminalBinding, TerminalBindingDetail } from '../../src/api/terminals.ts'
 import { SAMPLE_MERCHANTS } from '../merchants/seed.ts'
 import { SAMPLE_ACCOUNTS } from '../session/seed.ts'
+import { entryAt } from '../listAt.ts'
 import { call, json as replyOf, logIn, standinAt } from '../testing.ts'
 import { ADDRESS_TOO_LONG, DELIVERY_CODES, QUOTA_USED_UP, SN_RULE } from './routes.ts'
 import {
@@ -50,7 +51,7 @@ const LISTS = [
     models: ['K1', 'K3', 'FP58', 'FP80'],
   },
 ] as const
-const [POS_LIST, PLATE_LIST, DEVICE_LIST] = LISTS.map((list) => list.path)
+const [POS_LIST, PLATE_LIST, DEVICE_LIST] = [LISTS[0].path, LISTS[1].path, LISTS[2].path]
 
 const NO_FILTER = {
   terminalSn: '',
@@ -118,7 +119,7 @@ describe('binding lists', () => {
       createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 10:16:00$/),
       deliveryExtraData1: '富友支付',
     })
-    const [plate] = (await list(PLATE_LIST, { terminalSn: T.plainPlate })).data
+    const plate = entryAt((await list(PLATE_LIST, { terminalSn: T.plainPlate })).data, 0)
     expect(plate).not.toHaveProperty('deliveryExtraData1')
     expect(plate.activeFlag).toBe(0)
   })
@@ -318,7 +319,7 @@ describe('binding a terminal', () => {
 
   it('binds a free W6900, which then heads its list with the chosen channel and stock’s TUSN', async () => {
     expect(await deliver(posFields(T.freeW6900.toLowerCase()))).toMatchObject({ code: 0 })
-    const [row] = (await list(POS_LIST)).data
+    const row = entryAt((await list(POS_LIST)).data, 0)
     expect(row).toMatchObject({
       terminalSn: T.freeW6900,
       storeNo: entered,
