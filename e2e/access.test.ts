@@ -2,7 +2,16 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { code128, type Modules } from '../src/platform/web/scanner/sampleCodes'
 import { createState } from '../standin/state'
 import { bindingOfSn } from '../standin/terminals/state'
-import { admin, agreePrivacy, logIn, openRoute, resetStandin, standinLog, toast } from './support'
+import {
+  admin,
+  agreePrivacy,
+  dataUrlBytes,
+  logIn,
+  openRoute,
+  resetStandin,
+  standinLog,
+  toast,
+} from './support'
 
 const ACCESS = '/pageWork/mch/access/access'
 const ACTIONS = '/pageWork/mch/access/add'
@@ -41,7 +50,9 @@ async function photoOf(page: Page, modules: Modules): Promise<Buffer> {
   const dataUrl = await page.evaluate((rows) => {
     const scale = 3
     const canvas = document.createElement('canvas')
-    canvas.width = rows[0].length * scale + 400
+    const width = rows[0]?.length
+    if (width === undefined) throw new Error('a code without modules')
+    canvas.width = width * scale + 400
     canvas.height = rows.length * scale + 300
     const context = canvas.getContext('2d')!
     context.fillStyle = '#f2f0ea'
@@ -52,7 +63,7 @@ async function photoOf(page: Page, modules: Modules): Promise<Buffer> {
     )
     return canvas.toDataURL('image/jpeg', 0.9)
   }, modules)
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
+  return dataUrlBytes(dataUrl)
 }
 
 /** Pulls the page down with a finger, from the top of its scroll area. */

@@ -231,7 +231,7 @@ test('a button, a field and a control of the kit show the focus mark when the ke
     })
   await openRoute(page, '/pageWork/qrCode/detail?id=201&terminalSn=QR102409000001')
   const host = '.page-host[data-route="/pageWork/qrCode/detail"]'
-  const controls = [`${host} .nav-back`, `${host} .print-switch .van-switch`]
+  const controls = [`${host} .nav-back`, `${host} .print-switch .van-switch`] as const
   await expect(page.locator(controls[1])).toBeVisible()
   for (const control of controls) {
     // reached by Tab from the control before it, as the keyboard does

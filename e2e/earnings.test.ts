@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { admin, agreePrivacy, logIn, resetStandin, standinLog, toast, topRoute } from './support'
+import { admin, agreePrivacy, itemAt, logIn, resetStandin, standinLog, toast, topRoute } from './support'
 
 const staff = { userName: 'staff01', password: 'Staff@2026' }
 
@@ -187,13 +187,13 @@ test('a bank-card withdrawal of 2,500 yuan shows under the records, and its invo
     (entry) => entry.path === '/fund_acct/withdrawal/apply_submit',
   )
   expect(submitted).toHaveLength(1)
-  expect(submitted[0].body).toMatchObject({
+  expect(itemAt(submitted, 0).body).toMatchObject({
     amount: '250000',
     type: '1',
     invoiceType: '1',
     bankCodeName: '杭州银行',
   })
-  expect(submitted[0].body).not.toHaveProperty('bankId')
+  expect(itemAt(submitted, 0).body).not.toHaveProperty('bankId')
 
   await status.locator('.back-button').click()
   await expect.poll(() => topRoute(page)).toBe(CHANNEL)

@@ -17,6 +17,7 @@ import {
   topRoute,
   type FaultScript,
   watchRequests,
+  itemAt,
 } from './support'
 
 /**
@@ -112,7 +113,8 @@ for (const route of routes) {
         errors.length = 0
         // a tab page shows (and asks) only when the user comes to it from elsewhere
         if (tab && (await topRoute(page)) === route) {
-          await openRoute(page, route === tabOrder[0] ? tabOrder[1] : tabOrder[0], true)
+          const [firstTab, secondTab] = [itemAt(tabOrder, 0), itemAt(tabOrder, 1)]
+          await openRoute(page, route === firstTab ? secondTab : firstTab, true)
           await network.quiet()
         }
         const from = (await standinLog(context.request)).length

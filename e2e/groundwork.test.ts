@@ -46,8 +46,8 @@ test('an article that tries to cover the screen stays in its box, and the back a
   const box = await arrow.boundingBox()
   expect(box).not.toBeNull()
   const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('.nav-back') !== null,
-    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.nav-back') !== null,
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
   )
   expect(hit).toBe(true)
   await arrow.click()

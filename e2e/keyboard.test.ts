@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { admin, agreePrivacy, resetStandin, standinLog, toast, topRoute } from './support'
+import { admin, agreePrivacy, itemAt, resetStandin, standinLog, toast, topRoute } from './support'
 
 // Every road here is walked with the keyboard alone: after the privacy prompt nothing is clicked.
 
@@ -201,7 +201,7 @@ test('adds a merchant with its recommender and region from the keyboard', async 
   await expect(toast(page, '保存成功')).toBeVisible()
   const saved = (await standinLog(request)).filter((entry) => entry.path.endsWith('/mch_info/add'))
   expect(saved).toHaveLength(1)
-  expect(saved[0].body).toMatchObject({
+  expect(itemAt(saved, 0).body).toMatchObject({
     mchName: '杭州西溪小满咖啡馆',
     recommend: STORE.mchId,
     areaInfo: '浙江省 杭州市 西湖区',
@@ -218,7 +218,7 @@ async function confirmSmsByKeyboard(page: Page, request: APIRequestContext): Pro
   const stops = [
     popup.getByRole('button', { name: '获取验证码' }),
     popup.getByRole('button', { name: '取消' }),
-  ]
+  ] as const
   await page.keyboard.press('Tab')
   await expectFocusOn(page, stops[0])
   await page.keyboard.press('Tab')
@@ -326,7 +326,7 @@ test('withdraws 2,500 yuan to a bank card of another bank, confirming the SMS co
     (entry) => entry.path === '/fund_acct/withdrawal/apply_submit',
   )
   expect(submitted).toHaveLength(1)
-  expect(submitted[0].body).toMatchObject({
+  expect(itemAt(submitted, 0).body).toMatchObject({
     amount: '250000',
     type: '1',
     invoiceType: '1',
@@ -382,5 +382,5 @@ test('binds a POS by its typed SN to a store and channel from the keyboard', asy
     entry.path.endsWith('/terminal_delivery/delivery'),
   )
   expect(sent).toHaveLength(1)
-  expect(sent[0].body).toMatchObject({ terminalSn: FREE_W6900 })
+  expect(itemAt(sent, 0).body).toMatchObject({ terminalSn: FREE_W6900 })
 })

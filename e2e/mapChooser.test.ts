@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandin } from './support'
+import { itemAt, resetStandin } from './support'
 
 // The chooser's host page is served by the Vite dev server, not by the app's build.
 test.use({ baseURL: process.env.GALLERY_URL || `http://127.0.0.1:${process.env.GALLERY_PORT || 4318}` })
@@ -125,7 +125,8 @@ test.describe('the map location chooser', () => {
         params: { key: 'standin-map-key', address: '北京市朝阳区' },
       })
     ).json()
-    const [longitude, latitude] = String(geocoded.geocodes[0].location).split(',').map(Number)
+    const point = String(geocoded.geocodes[0].location).split(',').map(Number)
+    const [longitude, latitude] = [itemAt(point, 0), itemAt(point, 1)]
     await expect(chooser.getByRole('status')).toHaveText(geocoded.geocodes[0].formatted_address)
     await shows(page, tileUnder(latitude, longitude, 16))
     await page.screenshot({ path: 'test-results/screens/map-chooser-search.png' })

@@ -16,6 +16,7 @@ import {
   toast,
   topRoute,
   type LoggedRequest,
+  itemAt,
 } from './support'
 
 const FORM = '/pageWork/mch/addOrUpdate'
@@ -116,6 +117,13 @@ interface UploadReply {
   code: number
   data: string
   ps?: Record<string, Record<string, string | number>>
+}
+
+/** What the platform recognised in an uploaded picture as `kind` (idcard, bankcard…); fails where it saw none. */
+function recognition(reply: UploadReply, kind: string): Record<string, string | number> {
+  const found = reply.ps?.[kind]
+  if (!found) throw new Error(`the upload reply recognised no ${kind}`)
+  return found
 }
 
 /** Uploads a JPEG through the field's upload box and returns the platform's reply (with its recognition). */
@@ -252,7 +260,7 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
   const children = industries.locator('.child-row')
   await expect(children).toHaveCount(codes.data.length)
   await shot(page, '03-industry-chooser')
-  const secondary = codes.data[0].secondaryCategory
+  const secondary = itemAt(codes.data, 0).secondaryCategory
   await children.first().click()
   await expect.poll(() => topRoute(page)).toBe(APPLY)
   await expect(field(business, 'industryDetail')).toHaveValue(`${primary}，${secondary}`)
@@ -261,7 +269,7 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
     ['storeOuterImg', 'store-front.jpg'],
     ['storeInnerImg', 'store-inside.jpg'],
     ['cashierImg', 'store-cashier.jpg'],
-  ])
+  ] as const)
     await upload(page, business, name, file)
   await shot(page, '04-business')
   await next(page, business, '证件信息')
@@ -283,15 +291,15 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
   await expect(sample).toHaveCount(0)
 
   const front = await upload(page, card, 'legalIdCard1Img', 'legal-idcard-front.jpg')
-  await expect(field(card, 'legalPersonName')).toHaveValue(String(front.ps!.idcard.name))
-  await expect(field(card, 'legalPersonIdCardNo')).toHaveValue(String(front.ps!.idcard.idNo))
+  await expect(field(card, 'legalPersonName')).toHaveValue(String(recognition(front, 'idcard').name))
+  await expect(field(card, 'legalPersonIdCardNo')).toHaveValue(String(recognition(front, 'idcard').idNo))
   const back = await upload(page, card, 'legalIdCard2Img', 'legal-idcard-back-longterm.jpg')
-  expect(back.ps!.idcard_back.validPeriod).toMatch(/^\d{8}-长期$/)
-  const idStart = String(back.ps!.idcard_back.validPeriod).slice(0, 8)
+  expect(recognition(back, 'idcard_back').validPeriod).toMatch(/^\d{8}-长期$/)
+  const idStart = String(recognition(back, 'idcard_back').validPeriod).slice(0, 8)
   const dotted = (date: string) => `${date.slice(0, 4)}.${date.slice(4, 6)}.${date.slice(6, 8)}`
   await expect(field(card, 'legalPersonIdCardDate')).toHaveValue(`${dotted(idStart)}~长期`)
   const licence = await upload(page, card, 'businessLicenseImg', 'business-licence.jpg')
-  const recognised = licence.ps!.business_license
+  const recognised = recognition(licence, 'business_license')
   await expect(field(card, 'businessLicenseNo')).toHaveValue(String(recognised.businessLicenseNo))
   await expect(field(card, 'businessLicenseAddress')).toHaveValue(
     String(recognised.address).replace(/[, ]/g, ''),
@@ -306,8 +314,8 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
   const sett = apply.locator('.sett-step')
   await expect(sett.locator('[data-field="settAccAttr"] .value')).toHaveText('对私')
   const bankCard = await upload(page, sett, 'bankCardImg', 'bank-card.jpg')
-  await expect(field(sett, 'settAccNo')).toHaveValue(String(bankCard.ps!.bankcard.cardNo))
-  await expect(field(sett, 'settBankName')).toHaveValue(String(bankCard.ps!.bankcard.bankName))
+  await expect(field(sett, 'settAccNo')).toHaveValue(String(recognition(bankCard, 'bankcard').cardNo))
+  await expect(field(sett, 'settBankName')).toHaveValue(String(recognition(bankCard, 'bankcard').bankName))
   await field(sett, 'settAccName').fill('李明')
   await field(sett, 'acntTelphone').fill('13900571234')
   await sett.locator('[data-field="settBankAreaInfo"]').click()
@@ -366,9 +374,10 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
   await expect(field(sett, 'lianHangNumber')).toHaveValue(/^\d{12}$/)
 
   const settFront = await upload(page, sett, 'settIdCard1Img', 'settler-idcard-front.jpg')
-  await expect(field(sett, 'settIdCardNo')).toHaveValue(String(settFront.ps!.idcard.idNo))
+  await expect(field(sett, 'settIdCardNo')).toHaveValue(String(recognition(settFront, 'idcard').idNo))
   const settBack = await upload(page, sett, 'settIdCard2Img', 'settler-idcard-back.jpg')
-  const [settStart, settEnd] = String(settBack.ps!.idcard_back.validPeriod).split('-')
+  const settPeriod = String(recognition(settBack, 'idcard_back').validPeriod).split('-')
+  const [settStart, settEnd] = [itemAt(settPeriod, 0), itemAt(settPeriod, 1)]
   await expect(field(sett, 'settIdCardDate')).toHaveValue(
     `${dotted(settStart)}~${settEnd === '长期' ? '长期' : dotted(settEnd)}`,
   )
@@ -380,11 +389,16 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
   const fee = apply.locator('.fee-step')
   await expect(field(fee, 'stlPeriod')).toHaveValue(/^D1，/)
   const packages: Record<string, { baseRate: number | string; topBasefeePerOrder: number | string }> = {}
+  const chosen = (type: string) => {
+    const pkg = packages[type]
+    if (!pkg) throw new Error(`no ${type} package was chosen`)
+    return pkg
+  }
   for (const [type, rowField, title] of [
     ['wxpay', 'wxpayRate', '选择微信/支付宝/云闪付费率'],
     ['debitcard', 'debitCardRate', '选择借记卡费率'],
     ['creditcard', 'creditCardRate', '选择贷记卡费率'],
-  ]) {
+  ] as const) {
     const list = await replyOf<{ id: string; baseRate: number; topBasefeePerOrder: number }[]>(
       page,
       '/metadata/feepkg/searchByKeyword',
@@ -396,13 +410,14 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
     // a debit-card package with a cap, to see it go back to cents
     const at = type === 'debitcard' ? list.data.findIndex((row) => Number(row.topBasefeePerOrder) > 0) : 0
     expect(at).toBeGreaterThanOrEqual(0)
-    packages[type] = list.data[at]
+    const picked = itemAt(list.data, at)
+    packages[type] = picked
     if (type === 'debitcard') await shot(page, '09-fee-chooser')
     await chooser.locator('.package-row').nth(at).click()
     await expect.poll(() => topRoute(page)).toBe(APPLY)
-    await expect(field(fee, rowField)).toHaveValue(String(list.data[at].baseRate))
+    await expect(field(fee, rowField)).toHaveValue(String(picked.baseRate))
   }
-  const debitCap = Number(packages.debitcard.topBasefeePerOrder)
+  const debitCap = Number(chosen('debitcard').topBasefeePerOrder)
   await expect(field(fee, 'debitCardTopBasefeePerOrder')).toHaveValue(String(debitCap / 100))
   await shot(page, '10-fee')
 
@@ -410,10 +425,10 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
   const settLoaded = replyOf(page, '/mch_info_ext/get', () => fee.locator('.back-button').click())
   await settLoaded
   await expect(apply.locator('.tab-title.current')).toHaveText('结算账户')
-  await expect(field(sett, 'settAccNo')).toHaveValue(String(bankCard.ps!.bankcard.cardNo))
+  await expect(field(sett, 'settAccNo')).toHaveValue(String(recognition(bankCard, 'bankcard').cardNo))
   await expect(sett.locator('[data-field="settBankNetName"] .branch-name')).toHaveText(lastBranch)
   await expect(field(sett, 'settBankAreaInfo')).toHaveValue('浙江省 杭州市 西湖区')
-  await expect(field(sett, 'settIdCardNo')).toHaveValue(String(settFront.ps!.idcard.idNo))
+  await expect(field(sett, 'settIdCardNo')).toHaveValue(String(recognition(settFront, 'idcard').idNo))
   await expect(sett.locator('[data-field="settIdCard3Img"] .upload-picture')).toBeVisible()
   await shot(page, '11-sett-again')
   await next(page, sett, '费率设置')
@@ -425,7 +440,7 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
     const rows = chooser.locator('.package-row')
     await expect(rows.first()).toBeVisible()
     const texts = await rows.allTextContents()
-    const pkg = packages[type]
+    const pkg = chosen(type)
     const cap = Number(pkg.topBasefeePerOrder)
     const wanted = `${pkg.baseRate}%${cap > 0 ? `，${cap / 100}元封顶` : ''}`
     await rows.nth(texts.findIndex((text) => text.trim() === wanted)).click()
@@ -474,20 +489,20 @@ test('a new merchant is onboarded through all five steps, and the stand-in holds
   const fees = saves.at(-1)!.body as Record<string, string>
   expect(fees).toMatchObject({
     stlPeriod: 'D1',
-    wxpayRate: String(packages.wxpay.baseRate),
-    alipayRate: String(packages.wxpay.baseRate),
-    unionpayRate: String(packages.wxpay.baseRate),
-    debitCardRate: String(packages.debitcard.baseRate),
+    wxpayRate: String(chosen('wxpay').baseRate),
+    alipayRate: String(chosen('wxpay').baseRate),
+    unionpayRate: String(chosen('wxpay').baseRate),
+    debitCardRate: String(chosen('debitcard').baseRate),
     debitCardTopBasefeePerOrder: String(debitCap),
-    creditCardRate: String(packages.creditcard.baseRate),
+    creditCardRate: String(chosen('creditcard').baseRate),
   })
   expect(stored).toMatchObject({
     industyType: '个体工商户',
-    legalPersonName: String(front.ps!.idcard.name),
+    legalPersonName: String(recognition(front, 'idcard').name),
     // the recognised unlimited ID period, kept in the stored form
     legalPersonIdCardDate: `${idStart.slice(0, 4)}-${idStart.slice(4, 6)}-${idStart.slice(6)}_0`,
     settBankNetName: lastBranch,
-    settAccNo: String(bankCard.ps!.bankcard.cardNo),
+    settAccNo: String(recognition(bankCard, 'bankcard').cardNo),
     debitCardTopBasefeePerOrder: String(debitCap),
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { admin, agreePrivacy, logIn, resetStandin, standinLog, type LoggedRequest } from './support'
+import { admin, agreePrivacy, itemAt, logIn, resetStandin, standinLog, type LoggedRequest } from './support'
 
 const CHANNEL = '/pages/channel/channel'
 const WALLET = '/pages/channel/profit/profit'
@@ -91,12 +91,12 @@ test('历史 with a month picked: 交易分润, a merchant row and its detail li
   await expect(report.locator('.tip')).toHaveText('本月度分润已发放至您账户。')
   await expect(report.locator('.report-row').first()).toBeVisible()
   await expect(report.locator('.list-heading')).toHaveText('TOP 100 按分润降序')
-  const [totals] = await requestsTo(page, '/share_benefit/daily/statistics1')
+  const totals = itemAt(await requestsTo(page, '/share_benefit/daily/statistics1'), 0)
   expect(totals.body).toMatchObject({ type: 'to', month: `${year}-${month}` })
   await shot(page, '02-deal-detail')
 
   const first = report.locator('.report-row').first()
-  const mchId = (await first.locator('.row-title').textContent())!.split(',')[0]
+  const mchId = itemAt((await first.locator('.row-title').textContent())!.split(','), 0)
   await first.click()
   const detail = host(page, DEAL_LIST)
   await expect(detail.locator('.record').first()).toBeVisible()

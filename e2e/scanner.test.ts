@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type * as SampleCodes from '../src/platform/web/scanner/sampleCodes'
+import { dataUrlBytes } from './support'
 
 // The scanner's host page is served by the Vite dev server, not by the app's build.
 test.use({ baseURL: process.env.GALLERY_URL || `http://127.0.0.1:${process.env.GALLERY_PORT || 4318}` })
@@ -29,7 +30,9 @@ async function camera(page: Page, answer: { shows?: Code; refuses?: string }) {
           const rows = code.kind === 'blank' ? [[false]] : host.sampleCodes[code.kind](code.text)
           const scale = 4
           const canvas = document.createElement('canvas')
-          canvas.width = Math.max(640, rows[0].length * scale + 80)
+          const width = rows[0]?.length
+          if (width === undefined) throw new Error('a code without modules')
+          canvas.width = Math.max(640, width * scale + 80)
           canvas.height = Math.max(480, rows.length * scale + 80)
           const context = canvas.getContext('2d')!
           const draw = () => {
@@ -71,7 +74,9 @@ async function picture(page: Page, code: Code, type: 'image/jpeg' | 'image/png')
       const modules = code.kind === 'blank' ? [[false]] : host.sampleCodes[code.kind](code.text)
       const scale = 3
       const canvas = document.createElement('canvas')
-      canvas.width = modules[0].length * scale + 400
+      const width = modules[0]?.length
+      if (width === undefined) throw new Error('a code without modules')
+      canvas.width = width * scale + 400
       canvas.height = modules.length * scale + 300
       const context = canvas.getContext('2d')!
       context.fillStyle = '#f2f0ea'
@@ -84,7 +89,7 @@ async function picture(page: Page, code: Code, type: 'image/jpeg' | 'image/png')
     },
     { code, type },
   )
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
+  return dataUrlBytes(dataUrl)
 }
 
 async function startScan(page: Page, button: '扫码' | '仅用相机扫码' = '扫码') {

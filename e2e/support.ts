@@ -70,13 +70,32 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   expect(reply.ok()).toBeTruthy()
 }
 
+/** The item at `index`; a list shorter than the test expects fails here, by name, not later as undefined. */
+export function itemAt<T>(items: readonly T[], index: number): T {
+  const item = items[index]
+  if (item === undefined) throw new RangeError(`no item ${index} in a list of ${items.length}`)
+  return item
+}
+
+/** The bytes of a base64 data URL, such as a canvas' picture. */
+export function dataUrlBytes(dataUrl: string): Buffer {
+  const [, base64] = /^data:[^,]*;base64,(.*)$/s.exec(dataUrl) ?? []
+  if (base64 === undefined) throw new Error(`not a base64 data URL: ${dataUrl.slice(0, 40)}`)
+  return Buffer.from(base64, 'base64')
+}
+
+/** The first capture of every match of `pattern` (a global one with one group) in `text`. */
+function capturesOf(text: string, pattern: RegExp): string[] {
+  return [...text.matchAll(pattern)].flatMap(([, capture]) => (capture === undefined ? [] : [capture]))
+}
+
 /**
  * The routes of the page list whose page is built (its .vue file exists), in the list's order; read from the
  * sources, so that every page joins the tests that walk them as soon as it is built.
  */
 export function builtRoutes(): string[] {
   const text = readFileSync('src/pages.ts', 'utf8')
-  const routes = [...text.matchAll(/route: '(\/[\w/]+)'/g)].map((match) => match[1])
+  const routes = capturesOf(text, /route: '(\/[\w/]+)'/g)
   return [...new Set(routes)].filter((route) => existsSync(`src${route}.vue`))
 }
 
@@ -152,7 +171,7 @@ export function appBuiltRoutes(page: Page): Promise<string[]> {
 /** The routes of the tab bar. */
 export function tabRoutes(): string[] {
   const text = readFileSync('src/pages.ts', 'utf8')
-  return [...text.matchAll(/text: '[^']+', route: '(\/[\w/]+)'/g)].map((match) => match[1])
+  return capturesOf(text, /text: '[^']+', route: '(\/[\w/]+)'/g)
 }
 
 /**

@@ -10,6 +10,8 @@ import {
   toast,
   topRoute,
   type LoggedRequest,
+  dataUrlBytes,
+  itemAt,
 } from './support'
 
 const POS_LIST = '/pageWork/pos/pos'
@@ -66,16 +68,17 @@ async function openWorkbench(page: Page): Promise<void> {
  */
 async function scrollToEnd(page: Page, route: string): Promise<void> {
   const scroller = host(page, route).locator('.page-scroll')
-  const position = () => scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight])
+  const position = () =>
+    scroller.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight }))
   for (;;) {
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    const [top, height, client] = await position()
+    const { top, height, client } = await position()
     if (top + client >= height - 1) return
     await scroller.hover()
     await page.mouse.wheel(0, client / 2)
-    await expect.poll(async () => (await position())[0]).toBeGreaterThan(top)
+    await expect.poll(async () => (await position()).top).toBeGreaterThan(top)
     // the end as it was before the move: the next page may already have grown the list
-    if ((await position())[0] + client >= height - 1) return
+    if ((await position()).top + client >= height - 1) return
   }
 }
 
@@ -117,7 +120,9 @@ async function photoOf(page: Page, modules: Modules): Promise<Buffer> {
   const dataUrl = await page.evaluate((rows) => {
     const scale = 3
     const canvas = document.createElement('canvas')
-    canvas.width = rows[0].length * scale + 400
+    const width = rows[0]?.length
+    if (width === undefined) throw new Error('a code without modules')
+    canvas.width = width * scale + 400
     canvas.height = rows.length * scale + 300
     const context = canvas.getContext('2d')!
     context.fillStyle = '#f2f0ea'
@@ -128,7 +133,7 @@ async function photoOf(page: Page, modules: Modules): Promise<Buffer> {
     )
     return canvas.toDataURL('image/jpeg', 0.9)
   }, modules)
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
+  return dataUrlBytes(dataUrl)
 }
 
 /** Searches an address in the map chooser and confirms the point found; the address it showed. */
@@ -346,11 +351,12 @@ test('an agent filters its POS machines, binds a W6900 from a photo of its label
   expect(saved.map((entry) => [entry.body?.terminalSn, entry.body?.address, entry.body?.mchId])).toEqual([
     [FREE_W6900, address, STORE.mchId],
   ])
-  const [lot, lat] = [Number(saved[0].body?.lot), Number(saved[0].body?.lat)]
+  const moved = itemAt(saved, 0)
+  const [lot, lat] = [Number(moved.body?.lot), Number(moved.body?.lat)]
   expect(lot).toBeGreaterThan(119)
   expect(lat).toBeGreaterThan(30)
-  await expect(location.locator('.location-lng')).toHaveText(`经度:${saved[0].body?.lot}`)
-  await expect(location.locator('.location-lat')).toHaveText(`纬度:${saved[0].body?.lat}`)
+  await expect(location.locator('.location-lng')).toHaveText(`经度:${moved.body?.lot}`)
+  await expect(location.locator('.location-lat')).toHaveText(`纬度:${moved.body?.lat}`)
 
   // the stand-in keeps it: the detail opened afresh shows the same
   await openRoute(page, `${POS_DETAIL}?id=${encodeURIComponent(String((bound.data as { id: number }).id))}`)
