@@ -300,7 +300,7 @@ function decodePng(png: Buffer): { width: number; height: number; pixels: Uint8C
   for (let y = 0; y < height; y++) {
     const row = raw.subarray(y * (rowBytes + 1) + 1, (y + 1) * (rowBytes + 1))
     for (let x = 0; x < width; x++) {
-      // readUInt8 throws past the row's end, so a short image fails rather than reading as white
+      // readUInt8 throws past the row's end, so a short image fails rather than reading as dark modules
       const bit =
         bitDepth === 1 ? (row.readUInt8(x >> 3) >> (7 - (x & 7))) & 1 : row.readUInt8(x) > 127 ? 1 : 0
       pixels[y * width + x] = bit ? 255 : 0
