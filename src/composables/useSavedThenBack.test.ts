@@ -1,17 +1,15 @@
-/* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { useSavedThenBack } from './useSavedThenBack'
+import { plainPage } from '@/testing/testPages'
 
 // three pages on the stack, the form on top; any routes of the table do
 const FIRST = '/pageWork/mch/mch'
 const SECOND = '/pageWork/mch/detail'
 const FORM = '/pageWork/subIsv/editFee'
 const OTHER = '/pageWork/searchStore'
-
-const Plain = (name: string) => defineComponent({ setup: () => () => h('p', name) })
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -26,7 +24,12 @@ async function openForm(title: string, pause: number, delta?: number): Promise<T
   })
   app = await startApp({
     storage: { tokenName: 'T-1' },
-    pages: { [FIRST]: Plain('first'), [SECOND]: Plain('second'), [FORM]: Form, [OTHER]: Plain('other') },
+    pages: {
+      [FIRST]: plainPage('first'),
+      [SECOND]: plainPage('second'),
+      [FORM]: Form,
+      [OTHER]: plainPage('other'),
+    },
   })
   await reLaunch({ url: FIRST })
   await navigateTo({ url: SECOND })

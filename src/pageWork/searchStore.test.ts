@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall } from '@/platform/fake'
 import type { StorePick } from '@/api/merchants'
-import { navigateTo, reLaunch, reachBottom, requestBack, topPage } from '@/runtime/navigation'
+import { navigateTo, reLaunch, requestBack } from '@/runtime/navigation'
+import { servePages, listFooter, queriesTo, reachListBottom } from '@/testing/lists'
+import { exposingPage } from '@/testing/testPages'
 
 const PATH = '/mch_store/searchByStoreNo'
 
@@ -11,30 +11,19 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const picks: (StorePick | undefined)[] = []
-const Opener = defineComponent({
-  setup(_props, { expose }) {
-    expose({ otherFun: (pick?: StorePick) => picks.push(pick) })
-    return () => h('p', 'opener')
-  },
-})
+const Opener = exposingPage({ otherFun: (pick?: StorePick) => picks.push(pick) })
 
 function serve(
   target: TestApp,
   count: number,
   options: { delay?: number; times?: number; tag?: string } = {},
 ) {
-  target.fake.control.http.reply(
+  servePages(
+    target,
     PATH,
-    (call: RecordedCall) => {
-      const page = Number(call.query.page)
-      const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-      const data = Array.from({ length: size }, (_, i) => {
-        const n = (page - 1) * 10 + i + 1
-        return { storeId: 900 + n, storeNo: `S${n}`, storeShortName: `${options.tag ?? '店'}${n}` }
-      })
-      return { data: { code: 0, data, count } }
-    },
-    { delay: options.delay, times: options.times },
+    count,
+    (n) => ({ storeId: 900 + n, storeNo: `S${n}`, storeShortName: `${options.tag ?? '店'}${n}` }),
+    options,
   )
 }
 
@@ -48,18 +37,8 @@ async function open(count: number): Promise<TestApp> {
   return app
 }
 
-const names = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.store-name')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(PATH).map((request) => request.query)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const names = (target: TestApp) => target.texts('.store-name')
+const asked = (target: TestApp) => queriesTo(target, PATH)
 
 describe('store search', () => {
   it.each([
@@ -68,10 +47,10 @@ describe('store search', () => {
     { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
   ])('$count stores: footer and pages asked', async ({ count, rows, footers, pages }) => {
     const target = await open(count)
-    const first = [names(target).length, footer(target)]
-    await bottom(target)
-    await bottom(target)
-    expect([first, [names(target).length, footer(target)]]).toEqual([
+    const first = [names(target).length, listFooter(target)]
+    await reachListBottom(target)
+    await reachListBottom(target)
+    expect([first, [names(target).length, listFooter(target)]]).toEqual([
       [rows[0], footers[0]],
       [rows[1], footers[1]],
     ])
@@ -80,21 +59,21 @@ describe('store search', () => {
 
   it('a search after paging asks page 1 with the keyword and replaces the rows', async () => {
     const target = await open(25)
-    await bottom(target)
+    await reachListBottom(target)
     serve(target, 1, { tag: '找到' })
     await target.input('.search-input', '8800')
     await target.tap('.search-button')
     expect(asked(target).at(-1)).toEqual({ storeNoKey: '8800', page: '1', limit: '10' })
-    expect([names(target), footer(target)]).toEqual([['找到1'], '没有更多数据了'])
+    expect([names(target), listFooter(target)]).toEqual([['找到1'], '没有更多数据了'])
   })
 
   it('shows the loading line while a page is on its way', async () => {
     const target = await open(25)
     serve(target, 25, { delay: 300, times: 1 })
-    await bottom(target)
-    expect(footer(target)).toBe('加载中...')
+    await reachListBottom(target)
+    expect(listFooter(target)).toBe('加载中...')
     await target.advance(300)
-    expect(footer(target)).toBe('上拉加载更多')
+    expect(listFooter(target)).toBe('上拉加载更多')
   })
 
   it('a tapped store goes back to the opener as a pick', async () => {

@@ -50,6 +50,8 @@ export interface TestApp {
   page(): DOMWrapper<Element>
   /** The top page's text. */
   text(): string
+  /** The texts of the top page's elements at `selector`, in order. */
+  texts(selector: string): string[]
   /**
    * Taps an element of the top page or of an overlay (pop-up, dialog) and settles: a CSS selector, or else
    * the innermost element whose whole text is `target`.
@@ -189,6 +191,10 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     route: topRoute,
     page,
     text: () => page().text(),
+    texts: (selector) =>
+      page()
+        .findAll(selector)
+        .map((element) => element.text()),
     async tap(target) {
       await new DOMWrapper(find(target)).trigger('click')
       await settle()

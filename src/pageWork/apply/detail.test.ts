@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import { onPageLoad } from '@/runtime/hooks'
 import { reLaunch } from '@/runtime/navigation'
+import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/get'
 
@@ -10,12 +9,7 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const opened: Record<string, string>[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push(query))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push(query))
 
 const SNAPSHOT = {
   servicePhone: '057188886666',

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
+import type { RecordedCall } from '@/platform/fake'
 import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
+import { ok, refused } from '@/testing/replies'
 
 const LIST = '/subuser/list'
 const USER = '/subuser/info'
@@ -11,11 +12,6 @@ const UPDATE = '/subuser/update'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
-
-const ok = (data: unknown = null, count?: number): ScriptedReply => ({
-  data: { code: 0, msg: '', data, count },
-})
-const refused = (msg: string): ScriptedReply => ({ data: { code: 2, msg, data: null } })
 
 interface RowSpec {
   nickName: string
@@ -373,12 +369,7 @@ describe('the new-account form', () => {
     await app.tap('运营专员')
     await app.tap('保存')
     expect(app.route()).toBe('/pageWork/employee/add')
-    expect(
-      app
-        .page()
-        .findAll('.role-title')
-        .map((title) => title.text()),
-    ).toEqual(['运营专员', '财务'])
+    expect(app.texts('.role-title')).toEqual(['运营专员', '财务'])
     await fill(app, valid)
     await app.tap('保存')
     await app.tap('保存')
@@ -422,20 +413,11 @@ describe('the role page', () => {
     await target.settle()
     return target
   }
-  const handed = (target: TestApp) =>
-    target
-      .page()
-      .findAll('.role-title')
-      .map((title) => title.text())
+  const handed = (target: TestApp) => target.texts('.role-title')
 
   it('in the choosing mode hands back what is ticked in list order, nothing when nothing is, without a message', async () => {
     const target = await chooser()
-    expect(
-      target
-        .page()
-        .findAll('[aria-checked="true"]')
-        .map((row) => row.text()),
-    ).toEqual(['业务员'])
+    expect(target.texts('[aria-checked="true"]')).toEqual(['业务员'])
     await target.tap('数据分析')
     await target.tap('客服')
     await target.tap('数据分析')

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
 import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
 import type { StorePick } from '@/api/merchants'
+import { recorderPage } from '@/testing/testPages'
+import { ok } from '@/testing/replies'
 
 const ADD = '/mch_info/add'
 const UPDATE = '/mch_info/update'
@@ -18,22 +18,13 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const opened: { route: string; query: Record<string, string> }[] = []
-function recorder(route: string) {
-  return defineComponent({
-    setup() {
-      onPageLoad((query) => opened.push({ route, query }))
-      return () => h('p', route)
-    },
-  })
-}
+const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
 
 const recorders = () => ({
   '/pageWork/mch/mch': recorder('/pageWork/mch/mch'),
   '/pageWork/mch/apply/apply': recorder('/pageWork/mch/apply/apply'),
   '/pageWork/searchStore': recorder('/pageWork/searchStore'),
 })
-
-const ok = (data: unknown = null): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 
 async function open(query = ''): Promise<TestApp> {
   opened.length = 0

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
 import { handBack } from '@/runtime/handBack'
 import { navigateBack, pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import type { LocationReceiver } from '@/pageWork/newLocal/newLocal.vue'
+import { recorderPage } from '@/testing/testPages'
 
 const GET = '/mch_info/get'
 const POS = '/terminal_delivery/page/SMART_POS-SIMPLE_POS'
@@ -17,12 +16,7 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const opened: { route: string; query: Record<string, string> }[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push({ route: topPage()!.route, query }))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push({ route: topPage()!.route, query }))
 
 const MERCHANT = {
   mchId: '10000001',

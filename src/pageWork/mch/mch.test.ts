@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
-import { navigateBack, pullDown, reachBottom, requestBack, topPage } from '@/runtime/navigation'
+import { navigateBack, pullDown, requestBack, topPage } from '@/runtime/navigation'
+import { servePages, listFooter, formsTo, reachListBottom } from '@/testing/lists'
+import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_info/list2'
 
@@ -12,12 +11,7 @@ afterEach(() => app?.unmount())
 
 /** A stand-in page that remembers the query it was opened with. */
 const opened: Record<string, string>[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push(query))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push(query))
 
 /** Serves `count` merchants ten a page, numbered from 1; the reply comes `delay` ms late. */
 function serve(
@@ -25,26 +19,20 @@ function serve(
   count: number,
   options: { delay?: number; times?: number; tag?: string } = {},
 ) {
-  target.fake.control.http.reply(
+  servePages(
+    target,
     PATH,
-    (call: RecordedCall) => {
-      const page = Number((call as { form?: Record<string, string> }).form?.page)
-      const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-      const data = Array.from({ length: size }, (_, i) => {
-        const n = (page - 1) * 10 + i + 1
-        return {
-          mchId: `M${String(n).padStart(7, '0')}`,
-          mchName: `${options.tag ?? '商户'}${n}`,
-          mchShortName: `简称${n}`,
-          status: [1, 0, -1][n % 3],
-          mchEntryStatus: [0, 1, 2][n % 3],
-          areaInfo: '浙江省 杭州市 西湖区',
-          createTime: Date.UTC(2026, 0, 2, 3, 4, 5),
-        }
-      })
-      return { data: { code: 0, data, count } }
-    },
-    { delay: options.delay, times: options.times },
+    count,
+    (n) => ({
+      mchId: `M${String(n).padStart(7, '0')}`,
+      mchName: `${options.tag ?? '商户'}${n}`,
+      mchShortName: `简称${n}`,
+      status: [1, 0, -1][n % 3],
+      mchEntryStatus: [0, 1, 2][n % 3],
+      areaInfo: '浙江省 杭州市 西湖区',
+      createTime: Date.UTC(2026, 0, 2, 3, 4, 5),
+    }),
+    { ...options, pageIn: 'form' },
   )
 }
 
@@ -61,18 +49,8 @@ async function open(count: number): Promise<TestApp> {
   return app
 }
 
-const names = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row-name')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(PATH).map((request) => request.form)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const names = (target: TestApp) => target.texts('.row-name')
+const asked = (target: TestApp) => formsTo(target, PATH)
 
 describe('merchant list paging', () => {
   it.each([
@@ -81,10 +59,10 @@ describe('merchant list paging', () => {
     { count: 11, first: [10, '上拉加载更多'], after: [11, '没有更多数据了'], pages: ['1', '2'] },
   ])('$count rows: footer and pages asked', async ({ count, first, after, pages }) => {
     const target = await open(count)
-    expect([names(target).length, footer(target)]).toEqual(first)
-    await bottom(target)
-    await bottom(target)
-    expect([names(target).length, footer(target)]).toEqual(after)
+    expect([names(target).length, listFooter(target)]).toEqual(first)
+    await reachListBottom(target)
+    await reachListBottom(target)
+    expect([names(target).length, listFooter(target)]).toEqual(after)
     expect(asked(target).map((form) => form?.page)).toEqual(pages)
     expect(asked(target)[0]).toEqual({
       mchName: '',
@@ -99,8 +77,8 @@ describe('merchant list paging', () => {
 
   it('a search, a drawer choice and a pull-down start again at page 1, each keeping the other', async () => {
     const target = await open(35)
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(names(target)).toHaveLength(30)
 
     await target.tap('.selector-current')
@@ -132,7 +110,7 @@ describe('merchant list paging', () => {
       },
     ])
 
-    await bottom(target)
+    await reachListBottom(target)
     pullDown(topPage()!)
     await target.settle()
     expect(asked(target).at(-1)).toMatchObject({ mchId: 'M0000012', mchEntryStatus: '2', page: '1' })
@@ -143,13 +121,13 @@ describe('merchant list paging', () => {
   it('a slow next page that lands after a new search is dropped', async () => {
     const target = await open(30)
     serve(target, 30, { delay: 500, times: 1, tag: '旧' })
-    await bottom(target)
+    await reachListBottom(target)
     serve(target, 30, { times: 1, tag: '新' })
     await target.input('.search-input', '新')
     await target.tap('.search-button')
     await target.advance(500)
     expect(names(target)).toEqual(Array.from({ length: 10 }, (_, i) => `新${i + 1}`))
-    expect(footer(target)).toBe('上拉加载更多')
+    expect(listFooter(target)).toBe('上拉加载更多')
   })
 
   it('a failed load keeps the rows and the footer', async () => {
@@ -157,7 +135,11 @@ describe('merchant list paging', () => {
     target.fake.control.http.reply(PATH, { statusCode: 500 }, { times: 1 })
     pullDown(topPage()!)
     await target.settle()
-    expect([names(target).length, footer(target), topPage()!.refreshing]).toEqual([10, '上拉加载更多', false])
+    expect([names(target).length, listFooter(target), topPage()!.refreshing]).toEqual([
+      10,
+      '上拉加载更多',
+      false,
+    ])
   })
 })
 
@@ -184,7 +166,7 @@ describe('merchant list rows and ways out', () => {
     const target = await open(30)
     await target.input('.search-input', '商户')
     await target.tap('.search-button')
-    await bottom(target)
+    await reachListBottom(target)
     await target.tap('.mch-row:nth-child(12)')
     expect([target.route(), opened.at(-1)]).toEqual([
       '/pageWork/mch/detail',

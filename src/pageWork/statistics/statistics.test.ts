@@ -3,6 +3,7 @@ import { startApp, type TestApp } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
 import DtqDatePicker from '@/components/dtqDatePicker.vue'
+import { ok } from '@/testing/replies'
 
 const OWN = '/report/perfomance'
 const OWN_LIST = '/report/developer/performance/list'
@@ -18,7 +19,6 @@ const MARCH = { startDate: '20260301', endDate: '20260331' }
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const refused: ScriptedReply = { data: { code: 2, msg: '查询失败', data: null } }
 
 const rows = (names: string[], key = 'engineerDeveloper') =>
@@ -47,11 +47,7 @@ const forms = (target: TestApp, path: string) =>
   target.fake.control.http.requestsTo(path).map((request) => request.form)
 const reportCalls = (target: TestApp) =>
   target.fake.control.http.requests.filter((request) => request.path.startsWith('/report/')).length
-const totals = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.total-value')
-    .map((cell) => cell.text())
+const totals = (target: TestApp) => target.texts('.total-value')
 const rowTexts = (target: TestApp) =>
   target
     .page()
@@ -341,11 +337,7 @@ describe('a late reply', () => {
     totalAmt: 300,
     details: [],
   })
-  const texts = (selector: string) => (target: TestApp) =>
-    target
-      .page()
-      .findAll(selector)
-      .map((element) => element.text())
+  const texts = (selector: string) => (target: TestApp) => target.texts(selector)
   it.each([
     {
       name: 'business totals',

@@ -1,35 +1,25 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
-import { onPageLoad } from '@/runtime/hooks'
 import { buildQuery } from '@/runtime/url'
 import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { loadPinyinReadings } from '@/util/pinyin'
 import type { RecommendPick } from './agentLabels'
+import { plainPage, recorderPage, exposingPage } from '@/testing/testPages'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 // the table is large: fetched once before the forms need it
 beforeAll(() => loadPinyinReadings().then(() => undefined))
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'beneath') })
+const Beneath = plainPage('beneath')
 
 /** A form beneath the chooser: it records what the chooser hands back. */
 const handed: RecommendPick[] = []
 const chooserQueries: Record<string, string>[] = []
-const FormBeneath = defineComponent({
-  setup(_, { expose }) {
-    expose({ recommendInfo: (pick: RecommendPick) => handed.push(pick) })
-    return () => h('p', 'form')
-  },
-})
-const ChooserRecorder = defineComponent({
-  setup() {
-    onPageLoad((query) => chooserQueries.push(query))
-    return () => h('p', 'chooser')
-  },
-})
+const FormBeneath = exposingPage({ recommendInfo: (pick: RecommendPick) => handed.push(pick) }, 'form')
+const ChooserRecorder = recorderPage((query) => chooserQueries.push(query), 'chooser')
 
 const CANDIDATES = [
   {

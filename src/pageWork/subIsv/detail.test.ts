@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import { onPageLoad } from '@/runtime/hooks'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
+import { recorderPage } from '@/testing/testPages'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const opened: { route: string; query: Record<string, string> }[] = []
-const recorder = (route: string) =>
-  defineComponent({
-    setup() {
-      onPageLoad((query) => opened.push({ route, query }))
-      return () => h('p', route)
-    },
-  })
+const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
 
 const RECORD = {
   agentId: 'SP330100101',
@@ -67,11 +60,7 @@ const rows = (target: TestApp) =>
     .findAll('.vlm-form-item')
     .map((row) => [row.find('.label').text(), row.find('.value').text()])
 
-const feeValues = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.fee-rows .value')
-    .map((value) => value.text())
+const feeValues = (target: TestApp) => target.texts('.fee-rows .value')
 
 describe('sub-agent detail, basic tab', () => {
   it('shows the rows in order, the state in its detail label and the log-in name as the administrator', async () => {

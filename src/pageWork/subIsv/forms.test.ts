@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { buildQuery } from '@/runtime/url'
 import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
+import { plainPage } from '@/testing/testPages'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'beneath') })
+const Beneath = plainPage('beneath')
 
 /** Opens a form over a page beneath it, as the detail does. */
 async function openOver(url: RouteUrl, reply: { delay?: number; code?: number } = {}): Promise<TestApp> {

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import dayjs from 'dayjs'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch, reachBottom, requestBack, topPage } from '@/runtime/navigation'
+import type { ScriptedReply } from '@/platform/fake'
+import { navigateTo, reLaunch, requestBack, topPage } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { servePages, listFooter, formsTo, reachListBottom } from '@/testing/lists'
+import { plainPage } from '@/testing/testPages'
 
 const LIST = '/mch_info/listNotBizMan'
 const STAFF = '/subuser/list'
@@ -15,33 +17,28 @@ const NOW = Date.UTC(2026, 2, 15, 4)
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown = null, count?: number): ScriptedReply => ({
-  data: { code: 0, msg: '', data, count },
-})
-const Workbench = defineComponent({ setup: () => () => h('p', 'workbench') })
+const Workbench = plainPage('workbench')
 
 function serve(target: TestApp, count: number, options: { name?: string } = {}) {
-  target.fake.control.http.reply(LIST, (call: RecordedCall) => {
-    const page = Number((call as { form?: Record<string, string> }).form?.page)
-    const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-    const data = Array.from({ length: size }, (_, i) => {
-      const n = (page - 1) * 10 + i + 1
-      return {
-        mchId: `M${n}`,
-        mchName: options.name ?? `池商户${n}`,
-        mchShortName: `池${n}`,
-        storekeeperName: '赵六',
-        storekeeperPhone: '13700000000',
-        areaInfo: '浙江省杭州市',
-        address: '文三路5号',
-        createTime: Date.UTC(2026, 0, 1, 0, 0, 0),
-        updateTime: n === 1 ? '' : Date.UTC(2026, 1, 1, 1, 2, 3),
-        recommend: n === 1 ? 'M9' : '',
-        recommendName: n === 1 ? '推荐店' : '',
-      }
-    })
-    return ok(data, count)
-  })
+  servePages(
+    target,
+    LIST,
+    count,
+    (n) => ({
+      mchId: `M${n}`,
+      mchName: options.name ?? `池商户${n}`,
+      mchShortName: `池${n}`,
+      storekeeperName: '赵六',
+      storekeeperPhone: '13700000000',
+      areaInfo: '浙江省杭州市',
+      address: '文三路5号',
+      createTime: Date.UTC(2026, 0, 1, 0, 0, 0),
+      updateTime: n === 1 ? '' : Date.UTC(2026, 1, 1, 1, 2, 3),
+      recommend: n === 1 ? 'M9' : '',
+      recommendName: n === 1 ? '推荐店' : '',
+    }),
+    { pageIn: 'form' },
+  )
 }
 
 async function openList(count: number, options: { name?: string } = {}): Promise<TestApp> {
@@ -52,18 +49,8 @@ async function openList(count: number, options: { name?: string } = {}): Promise
   return app
 }
 
-const titles = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row-title')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(LIST).map((request) => request.form)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const titles = (target: TestApp) => target.texts('.row-title')
+const asked = (target: TestApp) => formsTo(target, LIST)
 
 describe('the unassigned pool list', () => {
   it.each([
@@ -72,10 +59,10 @@ describe('the unassigned pool list', () => {
     { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
   ])('$count rows: footer and pages asked, with empty dates', async ({ count, rows, footers, pages }) => {
     const target = await openList(count)
-    const first = [titles(target).length, footer(target)]
-    await bottom(target)
-    await bottom(target)
-    expect([first, [titles(target).length, footer(target)]]).toEqual([
+    const first = [titles(target).length, listFooter(target)]
+    await reachListBottom(target)
+    await reachListBottom(target)
+    expect([first, [titles(target).length, listFooter(target)]]).toEqual([
       [rows[0], footers[0]],
       [rows[1], footers[1]],
     ])
@@ -111,8 +98,8 @@ describe('the unassigned pool list', () => {
     const target = await openList(35)
     await target.tap('.search-drawer')
     await target.tap('.drawer-determine')
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     await target.tap('.selector-current')
     await target.tap('.selector-item:nth-child(2)')
     await target.input('.search-input', '137')
@@ -240,10 +227,7 @@ describe('the unassigned detail', () => {
     { name: 'without one', row: { ...ROW, recommend: '', recommendName: undefined }, lines: 6 },
   ])('shows the row $name', async ({ row, lines }) => {
     const target = await openDetail({ admin: false, info: JSON.stringify(row) })
-    const shown = target
-      .page()
-      .findAll('.vlm-form-list:first-child .vlm-form-item')
-      .map((line) => line.text())
+    const shown = target.texts('.vlm-form-list:first-child .vlm-form-item')
     expect(shown).toEqual(
       [
         '商户编号M1',

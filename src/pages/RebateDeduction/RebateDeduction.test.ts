@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
+import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, reLaunch, topPage } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const TOTALS = '/muti_acct/getAuditedAmounts'
 const LIST = '/muti_acct/deductAmountList'
@@ -9,8 +10,6 @@ const DETAIL = '/muti_acct/dayListDetail'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
-
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 
 /** 45 entries, three a day from 2026-05-17 back, the page's keys in the reply's order. */
 function entries(call: RecordedCall) {
@@ -35,10 +34,7 @@ async function open() {
 describe('the rebate deduction page', () => {
   it('shows the three totals and the 平级推荐 entries grouped by date', async () => {
     const target = await open()
-    const tabs = target
-      .page()
-      .findAll('.tab')
-      .map((tab) => tab.text())
+    const tabs = target.texts('.tab')
     expect(tabs).toEqual(['平级推荐-1,234.5', '商户分享0', '其他扣出-0.01'])
     expect(target.fake.control.http.requestsTo(LIST)[0].query).toEqual({
       journalTypeEnum: 'RECOMMEND',
@@ -56,10 +52,7 @@ describe('the rebate deduction page', () => {
     const target = await open()
     await target.tap('.fake-scroll-lower')
     expect(target.page().find('.more').text()).toBe('正在加载数据')
-    const dates = target
-      .page()
-      .findAll('.group-date')
-      .map((date) => date.text())
+    const dates = target.texts('.group-date')
     // entries 19 to 21 share 2026-05-11
     expect(dates.filter((date) => date === '2026-05-11')).toHaveLength(2)
     await target.tap('.fake-scroll-lower')

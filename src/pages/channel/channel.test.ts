@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { ScriptedReply } from '@/platform/fake'
 import { getCurrentPages, navigateBack, reLaunch } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const USER = '/subuser/info'
 const OVERVIEW = '/muti_acct/overview1'
@@ -12,7 +12,6 @@ const TODAY = new Date(2000, 4, 17, 10, 0, 0).valueOf()
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const items = (sums: Record<string, number>) => Object.entries(sums).map(([desc, sum]) => ({ desc, sum }))
 const FULL = {
   totalAmount: 1_234_567,
@@ -42,11 +41,7 @@ async function open(admin: boolean | 'fails', overview: unknown = FULL): Promise
   return app
 }
 
-const tiles = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.tile-figure')
-    .map((tile) => tile.text())
+const tiles = (target: TestApp) => target.texts('.tile-figure')
 const total = (target: TestApp) => target.page().find('.total-amount').text().replace(/\s/g, '')
 const months = (target: TestApp) =>
   target.fake.control.http.requestsTo(OVERVIEW).map((request) => request.query.month)

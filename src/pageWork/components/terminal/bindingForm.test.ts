@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import type { RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { plainPage } from '@/testing/testPages'
 
 const STORE = '/mch_store/searchByStoreNo'
 const CHANNELS = '/mch_entry/getEntrantedChannel'
@@ -20,9 +21,8 @@ type Kind = keyof typeof ROUTES
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown = null): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const refusedWith = (code: number, msg?: string): ScriptedReply => ({ data: { code, msg } })
-const Below = defineComponent({ setup: () => () => h('p', 'below') })
+const Below = plainPage('below')
 
 /** Opens the form above a blank page, with the merchant's query when given. */
 async function openForm(

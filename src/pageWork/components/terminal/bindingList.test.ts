@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-in pages and a host of a few lines */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
@@ -6,6 +5,8 @@ import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateTo, pullDown, reachBottom, reLaunch, topPage } from '@/runtime/navigation'
 import PosList from './posList.vue'
 import type { TerminalListSurface } from './useTerminalList'
+import { plainPage } from '@/testing/testPages'
+import { ok } from '@/testing/replies'
 
 const PATHS = {
   pos: '/terminal_delivery/page/SMART_POS-SIMPLE_POS',
@@ -24,9 +25,8 @@ const NOW = Date.UTC(2026, 2, 15, 4)
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown, count?: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const refused = (): ScriptedReply => ({ data: { code: 500, msg: '查询失败' } })
-const Blank = defineComponent({ setup: () => () => h('p', 'blank') })
+const Blank = plainPage('blank')
 
 type Form = Record<string, string>
 const formOf = (call: RecordedCall) => (call as { form?: Form }).form ?? {}
@@ -71,11 +71,7 @@ async function openList(kind: Kind, count: number): Promise<TestApp> {
   return app
 }
 
-const sns = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row-sn')
-    .map((row) => row.text())
+const sns = (target: TestApp) => target.texts('.row-sn')
 const footer = (target: TestApp) => target.page().find('.list-footer').text()
 const asked = (target: TestApp, kind: Kind) =>
   target.fake.control.http.requestsTo(PATHS[kind]).map((request) => formOf(request))

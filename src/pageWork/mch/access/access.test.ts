@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import { onPageLoad } from '@/runtime/hooks'
 import { reLaunch, requestBack, topPage } from '@/runtime/navigation'
+import { recorderPage } from '@/testing/testPages'
 
 const LIST = '/mch_entry/availableChannelList'
 const SUBMIT = '/mch_entry/mchEntryProcessor'
@@ -11,12 +10,7 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const opened: { route: string; query: Record<string, string> }[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push({ route: topPage()!.route, query }))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push({ route: topPage()!.route, query }))
 
 interface Row {
   id?: number | string
@@ -47,11 +41,7 @@ const timed = (target: TestApp) =>
   target.fake.control.feedback.toasts.map(({ title, duration }) => [title, duration])
 const loads = (target: TestApp) => target.fake.control.http.requestsTo(LIST).length
 const submissions = (target: TestApp) => target.fake.control.http.requestsTo(SUBMIT).map((r) => r.form)
-const menu = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.channel-menu .menu-item')
-    .map((item) => item.text())
+const menu = (target: TestApp) => target.texts('.channel-menu .menu-item')
 
 async function openMenu(target: TestApp, index = 0): Promise<void> {
   await target.tap(`.channel-row:nth-child(${index + 1}) .channel-more`)

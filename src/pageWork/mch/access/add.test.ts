@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { ReplyScript } from '@/platform/fake/http'
-import { onPageLoad } from '@/runtime/hooks'
 import { reLaunch, topPage } from '@/runtime/navigation'
+import { recorderPage } from '@/testing/testPages'
 
 const ENTRY = '/mch_entry/get'
 const AGREEMENT = '/mch_entry/saveMaAgreement'
@@ -16,12 +15,7 @@ let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
 const accessOpened: Record<string, string>[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => accessOpened.push(query))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => accessOpened.push(query))
 
 async function open(query: Record<string, string>, setUp?: (target: TestApp) => void): Promise<TestApp> {
   accessOpened.length = 0

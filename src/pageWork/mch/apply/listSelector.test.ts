@@ -53,11 +53,7 @@ async function open(url: `./listSelector?${string}`, script: (target: TestApp) =
   return app
 }
 
-const rows = (target: TestApp, column: 'parent' | 'child') =>
-  target
-    .page()
-    .findAll(`.${column}-row`)
-    .map((row) => row.text())
+const rows = (target: TestApp, column: 'parent' | 'child') => target.texts(`.${column}-row`)
 const marked = (target: TestApp) =>
   target
     .page()

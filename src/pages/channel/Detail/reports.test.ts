@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, RecordedRequest, ScriptedReply } from '@/platform/fake'
+import type { RecordedCall, RecordedRequest } from '@/platform/fake'
 import {
   pullDown,
   reachBottom,
@@ -11,6 +11,7 @@ import {
   navigateBack,
   navigateTo,
 } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 // Sunday 17 May 2026
 const TODAY = new Date(2026, 4, 17, 9, 30).valueOf()
@@ -32,7 +33,6 @@ const PATHS = {
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 
 /** The fields of a request, from its form or its query. */
@@ -267,10 +267,7 @@ describe('the trade profit-share report', () => {
       '银行卡|15|收5笔|退1笔',
     ])
     expect(target.page().find('.list-heading').text()).toBe('TOP 100 按分润降序')
-    const rows = target
-      .page()
-      .findAll('.report-row')
-      .map((row) => row.text())
+    const rows = target.texts('.report-row')
     expect(rows[0]).toBe('M1, 商户1+1,234.5收7笔退1笔')
     // absent counts show nothing between 收 and 笔; an absent share shows 0
     expect(rows[1]).toBe('M2, 二号+0收笔退笔')
@@ -342,12 +339,7 @@ describe('the trade profit-share report', () => {
     )
     await target.tap('.period-date')
     await target.advance(6000)
-    expect(
-      target
-        .page()
-        .findAll('.report-row')
-        .map((row) => row.text()),
-    ).toEqual(['NEW, 商户1+1,234.5收7笔退1笔'])
+    expect(target.texts('.report-row')).toEqual(['NEW, 商户1+1,234.5收7笔退1笔'])
     expect(target.page().find('.cell-figure').text()).toBe('2')
   })
 
@@ -399,10 +391,7 @@ describe('the locked-customer reports', () => {
         ok([{ id: 'L1', name: '锁客店', quantityOrAmount: 4, wxpay: 2, alipay: 1, unionpay: 1 }], 1),
       )
     })
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) => cell.text())
+    const cells = target.texts('.totals-cell')
     expect(cells).toEqual([label + figure, '微信锁客数12,345', '支付宝锁客数0', '云闪付锁客数0'])
     expect(target.page().find('.list-heading').text()).toBe('TOP 100 按总客数降序')
     expect(target.page().find('.report-row').text()).toBe('L1, 锁客店总4微信2支付宝1云闪付1')
@@ -427,10 +416,7 @@ describe('the locked-customer reports', () => {
         }),
       ),
     )
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) => cell.text())
+    const cells = target.texts('.totals-cell')
     expect(cells).toEqual([
       label + '88.5',
       '跨店人数3',
@@ -540,10 +526,7 @@ describe('the target-reward report', () => {
         t.fake.control.http.reply(PATHS.override, ok({ activationReward: 123456, collectionCodeReward: 0 }))
         t.fake.control.http.reply(PATHS.overridePage, rewardRows(1))
       })
-      const cells = target
-        .page()
-        .findAll('.totals-cell')
-        .map((cell) => cell.text())
+      const cells = target.texts('.totals-cell')
       expect(cells).toEqual(['激活奖励1,234.56', '收款码交易奖励0', '设备交易奖励0'])
       const lines = target
         .page()
@@ -676,10 +659,7 @@ describe('the recommendation and ecosystem reports', () => {
     const target = await open('/pages/channel/Detail/ecologyDeal', QUERIES[0], (t) =>
       t.fake.control.choosers.date.always({ ok: true, value: '2026-05-01' }),
     )
-    const figures = target
-      .page()
-      .findAll('.cell-figure')
-      .map((cell) => cell.text())
+    const figures = target.texts('.cell-figure')
     expect(figures).toEqual(['0', '0', '0', '0', '0', '0'])
     expect(target.page().find('.list-footer').text()).toBe('')
     await pull(target)

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
+import type { RecordedCall } from '@/platform/fake'
 import { pullDown, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
-
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 
 async function open(route: RouteUrl, path: string, row: (index: number) => unknown, count: number) {
   app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY })
@@ -25,11 +24,7 @@ async function open(route: RouteUrl, path: string, row: (index: number) => unkno
   return app
 }
 
-const texts = (target: TestApp, selector: string) =>
-  target
-    .page()
-    .findAll(selector)
-    .map((found) => found.text())
+const texts = (target: TestApp, selector: string) => target.texts(selector)
 async function bottom(target: TestApp) {
   reachBottom(topPage()!)
   await target.settle()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { ScriptedReply } from '@/platform/fake'
 import { getCurrentPages, reLaunch, type RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const REQUIREMENTS = '/fund_acct/withdrawal/getElecInvoiceUploadEmailAndDeadline'
 const SAVE = '/fund_acct/withdrawal/updateInvData'
@@ -9,7 +9,6 @@ const SAVE = '/fund_acct/withdrawal/updateInvData'
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const INFO = {
   deadline: '2026-04-15',
   address: '杭州市西湖区文三路478号',

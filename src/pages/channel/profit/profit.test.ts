@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
+import type { RecordedCall } from '@/platform/fake'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const USER = '/subuser/info'
 const WALLET = '/fund_acct/moneybag'
@@ -13,7 +14,6 @@ const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 const LINKED = [
   '/pages/channel/withdrawalApplication/withdrawalApplication',
@@ -62,12 +62,7 @@ describe('the wallet', () => {
   it('shows the four figures with two decimals only when they are not 00', async () => {
     const target = await open()
     expect(target.page().find('.balance').text()).toBe('12,345.50')
-    expect(
-      target
-        .page()
-        .findAll('.block-figure')
-        .map((figure) => figure.text()),
-    ).toEqual(['12,345', '0', '0.05'])
+    expect(target.texts('.block-figure')).toEqual(['12,345', '0', '0.05'])
     expect(target.page().find('.withdraw-button').exists()).toBe(true)
   })
 

@@ -6,6 +6,7 @@ import type { ScriptedReply } from '@/platform/fake'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { useHandBack } from '@/runtime/handBack'
 import type { BankPickReceiver } from '@/pageWork/mch/apply/listSelector.vue'
+import { ok } from '@/testing/replies'
 
 const WALLET = '/fund_acct/moneybag'
 const QUOTE = '/fund_acct/withdrawal/apply'
@@ -17,8 +18,6 @@ const STATUS = '/pages/channel/withdrawalStatus/withdrawalStatus'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
-
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 
 function quote(overrides: Record<string, unknown> = {}) {
   return {

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const WALLET = '/fund_acct/moneybag'
 const QUOTE = '/fund_acct/withdrawal/apply'
@@ -12,8 +13,6 @@ const PAGE = '/pages/channel/withdrawalApplication/withdrawalApplication'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
-
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 
 /** The wallet beneath, with 1,500 yuan to draw to a bound Alipay payee, so that 提现 opens the SMS pop-up. */
 async function start(send: ScriptedReply, delay: number): Promise<TestApp> {

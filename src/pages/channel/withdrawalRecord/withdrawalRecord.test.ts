@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
+import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const LIST = '/fund_acct/withdrawal/list'
 const DETAIL = '/fund_acct/withdrawal/getdetails'
@@ -12,7 +13,6 @@ const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const Stub = defineComponent({ render: () => h('div') })
 
 function row(index: number) {

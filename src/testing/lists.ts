@@ -1,0 +1,56 @@
+// Serving and reading the paged lists of the list kit's pages.
+import type { RecordedCall } from '@/platform/fake'
+import { reachBottom, topPage } from '@/runtime/navigation'
+import type { TestApp } from './harness'
+import { ok } from './replies'
+
+export interface PagedServe {
+  /** Fake-clock ms before each reply. */
+  delay?: number
+  /** How many calls it answers; without it, every matching call. */
+  times?: number
+  /** Rows a page; 10 by default. */
+  size?: number
+  /** Where the page number travels: the query (default) or the form-encoded body. */
+  pageIn?: 'query' | 'form'
+}
+
+/** Scripts `path` to serve `count` rows a page at a time; `row(n, call)` makes the n-th row of all, from 1. */
+export function servePages(
+  target: TestApp,
+  path: string,
+  count: number,
+  row: (n: number, call: RecordedCall) => unknown,
+  options: PagedServe = {},
+): void {
+  const size = options.size ?? 10
+  target.fake.control.http.reply(
+    path,
+    (call) => {
+      const fields = options.pageIn === 'form' ? (call as { form?: Record<string, string> }).form : call.query
+      const from = (Number(fields?.page) - 1) * size
+      const rows = Array.from({ length: Math.max(0, Math.min(size, count - from)) }, (_, i) =>
+        row(from + i + 1, call),
+      )
+      return ok(rows, count)
+    },
+    { delay: options.delay, times: options.times },
+  )
+}
+
+/** The text of the line under the list. */
+export const listFooter = (target: TestApp): string => target.page().find('.list-footer').text()
+
+/** The decoded query of each request to `path`. */
+export const queriesTo = (target: TestApp, path: string): Record<string, string>[] =>
+  target.fake.control.http.requestsTo(path).map((request) => request.query)
+
+/** The decoded form body of each request to `path`. */
+export const formsTo = (target: TestApp, path: string): (Record<string, string> | undefined)[] =>
+  target.fake.control.http.requestsTo(path).map((request) => request.form)
+
+/** Reaches the bottom of the top page, as a scroll would, and settles. */
+export async function reachListBottom(target: TestApp): Promise<void> {
+  reachBottom(topPage()!)
+  await target.settle()
+}
