@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { $api } from '@/util/api'
 import type { ReplyEnvelope } from '@/api'
@@ -47,8 +47,7 @@ function kitPage(options: NumberOptions, load = true) {
 const PageList = kitPage({ loading: { title: '加载中...' } })
 const HostedList = kitPage({ loading: { title: '加载中...' }, pageHooks: false }, false)
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const upTo = (last: number, first = 1) =>
   Array.from({ length: last - first + 1 }, (_, i) => String(first + i))
@@ -82,7 +81,7 @@ async function openList(
   first: Answer = {},
   route: typeof ROUTE | typeof WIDGET_ROUTE = ROUTE,
 ) {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { [ROUTE]: PageList, [WIDGET_ROUTE]: HostedList },
   })
@@ -275,7 +274,7 @@ describe('a paged list', () => {
 })
 
 async function openKit(options: NumberOptions, count: number, load = true) {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [ROUTE]: kitPage(options, load) } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [ROUTE]: kitPage(options, load) } })
   app.fake.control.http.reply(PATH, rowsOf(count))
   app.fake.control.http.reply(TOTALS, (call) => ({
     data: { code: 0, data: app!.fake.control.http.requestsTo(call.path).length },

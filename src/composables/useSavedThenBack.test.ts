@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { useSavedThenBack } from './useSavedThenBack'
 import { plainPage } from '@/testing/testPages'
@@ -11,8 +11,7 @@ const SECOND = '/pageWork/mch/detail'
 const FORM = '/pageWork/subIsv/editFee'
 const OTHER = '/pageWork/searchStore'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 /** Opens the form over two pages; its button ends the form with `title`, `pause` and `delta`. */
 async function openForm(title: string, pause: number, delta?: number): Promise<TestApp> {
@@ -22,7 +21,7 @@ async function openForm(title: string, pause: number, delta?: number): Promise<T
       return () => h('button', { class: 'save', onClick: () => savedThenBack(title, pause, delta) }, '保存')
     },
   })
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: {
       [FIRST]: plainPage('first'),

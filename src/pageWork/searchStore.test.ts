@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { StorePick } from '@/api/merchants'
 import { navigateTo, reLaunch, requestBack } from '@/runtime/navigation'
 import { servePages, listFooter, queriesTo, reachListBottom } from '@/testing/lists'
@@ -7,8 +7,7 @@ import { exposingPage } from '@/testing/testPages'
 
 const PATH = '/mch_store/searchByStoreNo'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const picks: (StorePick | undefined)[] = []
 const Opener = exposingPage({ otherFun: (pick?: StorePick) => picks.push(pick) })
@@ -29,7 +28,10 @@ function serve(
 
 async function open(count: number): Promise<TestApp> {
   picks.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/addOrUpdate': Opener } })
+  const app = await startApp({
+    storage: { tokenName: 'T-1' },
+    pages: { '/pageWork/mch/addOrUpdate': Opener },
+  })
   serve(app, count)
   await reLaunch({ url: '/pageWork/mch/addOrUpdate' })
   await navigateTo({ url: '../searchStore' })

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest'
 import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import AppShell from '@/runtime/AppShell.vue'
@@ -129,6 +130,16 @@ function textOf(element: Element): string {
   return (element.textContent ?? '').trim()
 }
 
+/** The apps started and not yet unmounted, for `unmountAppsAfterEach`. */
+const mounted = new Set<TestApp>()
+
+/** Registers, in the calling test file, the unmounting after each test of every app it started. */
+export function unmountAppsAfterEach(): void {
+  afterEach(() => {
+    for (const app of [...mounted]) app.unmount()
+  })
+}
+
 /**
  * Starts the app's shell on the fake platform, optionally on a route, the way start-up does but without the
  * privacy prompt. Every test gets a fresh page stack; the store and the helper set are the app's singletons.
@@ -179,7 +190,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     return match
   }
 
-  return {
+  const app: TestApp = {
     fake,
     wrapper,
     standin,
@@ -208,9 +219,12 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     },
     toasts: () => fake.control.feedback.toastTitles,
     unmount() {
+      if (!mounted.delete(app)) return
       wrapper.unmount()
       resetNavigation()
       setTestPages({})
     },
   }
+  mounted.add(app)
+  return app
 }

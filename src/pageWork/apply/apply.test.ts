@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import { servePages, listFooter, queriesTo, reachListBottom } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/list'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: Record<string, string>[] = []
 const Recorder = recorderPage((query) => opened.push(query))
@@ -39,7 +38,7 @@ function serve(
 
 async function open(count: number, stored?: string): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1', ...(stored === undefined ? {} : { mchName: stored }) },
     pages: { '/pageWork/apply/detail': Recorder },
   })

@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { reLaunch } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/get'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: Record<string, string>[] = []
 const Recorder = recorderPage((query) => opened.push(query))
@@ -76,7 +75,7 @@ const ENTRY = {
 
 async function open(entry: unknown, query: Record<string, string> = { id: '77' }): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/apply/detailItem/weChatCode': Recorder },
   })

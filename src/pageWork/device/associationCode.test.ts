@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
@@ -22,11 +22,10 @@ const plates: ScriptedReply = {
   },
 }
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(list: ScriptedReply = plates): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { [DETAIL]: plainPage('detail') },
   })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall } from '@/platform/fake'
 import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
@@ -10,8 +10,7 @@ const USER = '/subuser/info'
 const DETAIL = '/subuser/get'
 const UPDATE = '/subuser/update'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 interface RowSpec {
   nickName: string
@@ -35,7 +34,7 @@ function serveList(target: TestApp, pages: Record<number, RowSpec[]>, count: num
 }
 
 async function open(route: Parameters<typeof reLaunch>[0]['url'], admin = true): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin, userId: 1 }))
   await reLaunch({ url: route })
   await app.settle()
@@ -58,7 +57,7 @@ async function bottom(target: TestApp) {
 
 describe('the employee list', () => {
   it('sends no filter before the first search, then the chosen kind and two empty texts on every load', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     serveList(app, { 1: [{ nickName: '甲', status: 1 }], 2: [{ nickName: '乙', status: 1 }] }, 25)
     await reLaunch({ url: '/pageWork/employee/employee' })
@@ -90,7 +89,7 @@ describe('the employee list', () => {
       '.save-setting',
     ],
   ])('draws %s once the first list is in, which would push them down', async (_name, route, path, part) => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     const target = app
     let answer: (() => void) | undefined
     target.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
@@ -152,7 +151,7 @@ describe('the employee list', () => {
   })
 
   it('shows both headings and the end line for an empty reply', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: false }))
     serveList(app, {}, 0)
     await reLaunch({ url: '/pageWork/employee/employee' })
@@ -168,7 +167,7 @@ describe('the employee list', () => {
   })
 
   it('opens a row by its id and the form by the add button, reloading page 1 with the last search on return', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     serveList(app, { 1: [{ nickName: '甲', status: 1 }] }, 1)
     app.fake.control.http.reply(DETAIL, ok({ userId: 100, nickName: '甲', status: 1 }))
@@ -202,7 +201,7 @@ describe('the account detail', () => {
   }
 
   async function openDetail(admin: boolean, roles: { roles?: string } = { roles: 'A,,B,' }) {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin }))
     app.fake.control.http.reply(DETAIL, ok({ ...record, ...roles }))
     await reLaunch({ url: '/pageWork/employee/detail?id=7' })
@@ -346,7 +345,7 @@ describe('the new-account form', () => {
   })
 
   it('sends the chosen roles as their values in list order, once, then goes back to the list', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     serveList(app, {}, 0)
     app.fake.control.http.reply(
@@ -445,7 +444,7 @@ describe('the role page', () => {
   })
 
   it('in the editing mode refuses no role and saves the values as text, then goes back to a fresh detail', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     app.fake.control.http.reply(DETAIL, ok({ userId: 7, nickName: '高文静', roles: '业务员', status: 1 }))
     app.fake.control.http.reply('/subuser/user_role_view', ok(ROLES))
@@ -496,7 +495,7 @@ describe('the password page', () => {
   })
 
   it('sets a password with an underscore for its special character, once, then goes back', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     app.fake.control.http.reply(DETAIL, ok({ userId: 7, nickName: '高文静', status: 1 }))
     app.fake.control.http.reply(UPDATE, ok(), { delay: 200 })

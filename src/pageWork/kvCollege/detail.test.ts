@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { createStandin } from '../../../standin'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const INFO = '/article/show_info'
 const route = (articleId: string) => `/pageWork/kvCollege/detail?articleId=${articleId}&typeId=6` as const
 
 async function open(articleId: string, reply?: Parameters<TestApp['fake']['control']['http']['reply']>[1]) {
   const standin = createStandin()
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-3' },
     handler: (req) => standin.handle({ ...req, body: req.body ?? '' }),
   })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
@@ -14,8 +14,7 @@ const FUZZY = '/area_code/fuzzyLoc'
 const REGEO = '/v3/geocode/regeo'
 const ENTRY = '/mch_info_ext/saveEntryType'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
 const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
@@ -28,7 +27,7 @@ const recorders = () => ({
 
 async function open(query = ''): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
   const http = app.fake.control.http
   http.reply('/area_code/provinces', ok([{ provinceCode: '330000', provinceName: '浙江省' }]))
   http.reply('/area_code/cities', ok([{ cityCode: '330100', cityName: '杭州市' }]))
@@ -449,7 +448,7 @@ function merchant(overrides: Record<string, unknown> = {}, entryInfo: Record<str
 
 async function editing(data: ReturnType<typeof merchant>): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
   app.fake.control.http.reply('/area_code/provinces', ok([]))
   app.fake.control.http.reply(GET, (call: RecordedCall) =>
     (call as { form?: Record<string, string> }).form?.mchId === 'M3000001'

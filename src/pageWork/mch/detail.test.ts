@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { handBack } from '@/runtime/handBack'
 import { navigateBack, pullDown, reLaunch, topPage } from '@/runtime/navigation'
@@ -12,8 +12,7 @@ const PLATES = '/terminal_delivery/page/QR_CODE'
 const DEVICES = '/terminal_delivery/page/SPEAKER-PRINTER'
 const ENTRIES = '/mch_entry/list'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
 const Recorder = recorderPage((query) => opened.push({ route: topPage()!.route, query }))
@@ -62,7 +61,7 @@ function serveRows(target: TestApp, path: string, count: number, tag: string) {
 
 async function open(merchant: object = MERCHANT): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: Object.fromEntries(
       [
@@ -185,7 +184,7 @@ describe('merchant detail: basic tab', () => {
     ['its record', { data: { code: 0, data: MERCHANT } }],
     ['a failure', { statusCode: 500 }],
   ])('draws the rows once the first record is in, with %s', async (_name, reply) => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     const target = app
     let answer: (() => void) | undefined
     target.fake.control.http.reply(GET, () => new Promise((resolve) => (answer = () => resolve(reply))))

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, pullDown, requestBack, topPage } from '@/runtime/navigation'
 import { servePages, listFooter, formsTo, reachListBottom } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_info/list2'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 /** A stand-in page that remembers the query it was opened with. */
 const opened: Record<string, string>[] = []
@@ -38,7 +37,7 @@ function serve(
 
 async function open(count: number): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/mch/detail': Recorder, '/pages/work/work': Recorder },
   })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import type { LocationResult } from './newLocal.vue'
@@ -16,8 +16,7 @@ const SAVES = {
 const OPENER = '/pageWork/pos/detail'
 const ROUTE = '/pageWork/newLocal/newLocal'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const handed: (LocationResult | undefined)[] = []
 const Opener = exposingPage({ otherFun: (result?: LocationResult) => handed.push(result) })
@@ -41,7 +40,7 @@ const named: ScriptedReply = {
 
 async function open(query: Record<string, string> = {}): Promise<TestApp> {
   handed.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [OPENER]: Opener } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [OPENER]: Opener } })
   for (const path of Object.values(SAVES)) app.fake.control.http.reply(path, ok())
   await reLaunch({ url: OPENER })
   await navigateTo({

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
@@ -15,11 +15,10 @@ const found = (location: string): ScriptedReply => ({
   data: { status: '1', geocodes: [{ location, province: '浙江省', city: '杭州市', district: '西湖区' }] },
 })
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { [DETAIL]: plainPage('detail') },
   })

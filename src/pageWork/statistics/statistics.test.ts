@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
 import DtqDatePicker from '@/components/dtqDatePicker.vue'
@@ -16,8 +16,7 @@ const BY_MERCHANT = '/report/trade/overview/groubyMch'
 const NOW = Date.UTC(2026, 2, 15, 4)
 const MARCH = { startDate: '20260301', endDate: '20260331' }
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const refused: ScriptedReply = { data: { code: 2, msg: '查询失败', data: null } }
 
@@ -28,7 +27,7 @@ async function open(
   route: Parameters<typeof reLaunch>[0]['url'],
   script: (target: TestApp) => void = () => {},
 ) {
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+  const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
   script(app)
   await reLaunch({ url: route })
   await app.settle()

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
 const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
@@ -37,7 +36,7 @@ async function open(
   options: { admin?: boolean; record?: Record<string, unknown>; scale?: unknown[] } = {},
 ): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: {
       '/pageWork/subIsv/editIsv': recorder('editIsv'),
@@ -219,7 +218,7 @@ describe('sub-agent detail for somebody who is not an administrator', () => {
 
   it('stays so while the user record does not arrive', async () => {
     opened.length = 0
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply('/subuser/info', { statusCode: 500 })
     app.fake.control.http.reply('/sub_agent/get', { data: { code: 0, data: RECORD } })
     app.fake.control.http.reply('/sub_agent/getFeeScale', { data: { code: 0, data: SCALE } })

@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { buildQuery } from '@/runtime/url'
 import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const Beneath = plainPage('beneath')
 
 /** Opens a form over a page beneath it, as the detail does. */
 async function openOver(url: RouteUrl, reply: { delay?: number; code?: number } = {}): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/subIsv/detail': Beneath } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/subIsv/detail': Beneath } })
   app.fake.control.http.reply(
     /\/sub_agent\/(saveFeeScale|update)$/,
     {

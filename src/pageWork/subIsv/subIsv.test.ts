@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import { servePages, listFooter, formsTo, reachListBottom } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
@@ -7,8 +7,7 @@ import { recorderPage } from '@/testing/testPages'
 const LIST = '/sub_agent/list'
 const RECOMMENDED = '/sub_agent/my_recommend_list'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
 const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
@@ -47,7 +46,7 @@ function serve(
 
 async function open(count: number, admin: Admin = {}, options: { delay?: number } = {}): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: {
       '/pageWork/subIsv/detail': recorder('detail'),
@@ -240,7 +239,7 @@ describe('sub-agent list rows and the add button', () => {
 
   it('a failed administrator test shows no add button', async () => {
     opened.length = 0
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply('/subuser/info', {
       data: { code: 0, data: { isSuperAdmin: true, ps: { agentId: 'A' } } },
     })

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch, requestBack, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
@@ -14,8 +14,7 @@ const SAVE = '/mch_info_ext/saveOrUpdate'
 /** 15 March 2026, noon in Shanghai. */
 const NOW = Date.UTC(2026, 2, 15, 4)
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const Workbench = plainPage('workbench')
 
@@ -42,7 +41,11 @@ function serve(target: TestApp, count: number, options: { name?: string } = {}) 
 }
 
 async function openList(count: number, options: { name?: string } = {}): Promise<TestApp> {
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: { '/pages/work/work': Workbench } })
+  const app = await startApp({
+    now: NOW,
+    storage: { tokenName: 'T-1' },
+    pages: { '/pages/work/work': Workbench },
+  })
   serve(app, count, options)
   await reLaunch({ url: '/pageWork/unAssign/list' })
   await app.settle()
@@ -191,7 +194,7 @@ async function openDetail(options: {
   info?: string
   staff?: ScriptedReply
 }): Promise<TestApp> {
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+  const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
   const http = app.fake.control.http
   http.reply(USER, ok({ isSuperAdmin: options.admin }))
   http.reply(

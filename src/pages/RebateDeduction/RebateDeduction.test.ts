@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, reLaunch, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
@@ -8,8 +8,7 @@ const TOTALS = '/muti_acct/getAuditedAmounts'
 const LIST = '/muti_acct/deductAmountList'
 const DETAIL = '/muti_acct/dayListDetail'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 /** 45 entries, three a day from 2026-05-17 back, the page's keys in the reply's order. */
 function entries(call: RecordedCall) {
@@ -23,7 +22,7 @@ function entries(call: RecordedCall) {
 }
 
 async function open() {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(TOTALS, ok({ RECOMMEND: 123450, MCH_SHARE: 0, OTHER: 1 }))
   app.fake.control.http.reply(LIST, entries)
   await reLaunch({ url: '/pages/RebateDeduction/RebateDeduction' })
@@ -93,7 +92,7 @@ describe('the rebate deduction page', () => {
 
 describe('the reward detail', () => {
   async function openDetail(type: string, data?: unknown) {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     if (data) app.fake.control.http.reply(DETAIL, ok(data))
     else app.fake.control.http.reply(DETAIL, { data: { code: 5, msg: '记录不存在' } })
     await reLaunch({ url: `/pages/RewardDetails/RewardDetails?type=${type}&id=R%261` })

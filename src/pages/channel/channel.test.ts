@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { getCurrentPages, navigateBack, reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 
@@ -9,8 +9,7 @@ const OVERVIEW = '/muti_acct/overview1'
 // Wednesday 17 May 2000, 10:00
 const TODAY = new Date(2000, 4, 17, 10, 0, 0).valueOf()
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const items = (sums: Record<string, number>) => Object.entries(sums).map(([desc, sum]) => ({ desc, sum }))
 const FULL = {
@@ -28,7 +27,7 @@ const FULL = {
 const Report = defineComponent({ render: () => h('div', { class: 'report' }) })
 
 async function open(admin: boolean | 'fails', overview: unknown = FULL): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     pages: { '/pages/channel/Detail/lockDetail': Report, '/pages/channel/Detail/dealDetail': Report },

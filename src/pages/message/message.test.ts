@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { pullDown, reachBottom, topPage } from '@/runtime/navigation'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import type { Route } from '@/pages'
 import { noticeLines, type NoticeKind } from './noticeLines'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const NOTICE_PATH = '/app/platform/notice'
 
@@ -30,7 +29,7 @@ async function openKind(
   count: number,
   answer?: Parameters<typeof serveNotices>[2],
 ) {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   serveNotices(app, count, answer)
   const { navigateTo } = await import('@/runtime/navigation')
   const url = `/pages/message/${kind}/${kind}` as Route
@@ -183,7 +182,7 @@ describe('the messages tab', () => {
     ['订单消息', '/pages/message/order/order', '3'],
     ['财务消息', '/pages/message/financial/financial', '4'],
   ])('%s opens %s with type %s', async (caption, route, type) => {
-    app = await startApp({ route: '/pages/message/message' })
+    const app = await startApp({ route: '/pages/message/message' })
     serveNotices(app, 0)
     const row = app.wrapper.findAll('.kind-row').find((item) => item.text() === caption)!
     await row.trigger('click')
@@ -194,7 +193,7 @@ describe('the messages tab', () => {
   })
 
   it('offers its rows to the keyboard as buttons named by their captions', async () => {
-    app = await startApp({ route: '/pages/message/message' })
+    const app = await startApp({ route: '/pages/message/message' })
     const rows = app.wrapper.findAll('.kind-row')
     expect(rows.map((row) => [row.element.tagName, row.attributes('type'), row.text()])).toEqual(
       ['商户消息', '终端消息', '订单消息', '财务消息'].map((caption) => ['BUTTON', 'button', caption]),
@@ -202,7 +201,7 @@ describe('the messages tab', () => {
   })
 
   it('offline on show says so and restarts on the log-in page 2010 ms later', async () => {
-    app = await startApp({ route: '/pages/message/message', networkType: 'none' })
+    const app = await startApp({ route: '/pages/message/message', networkType: 'none' })
     expect(app.fake.control.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
       ['网络连接不可用！', 'none', 2000],
     ])

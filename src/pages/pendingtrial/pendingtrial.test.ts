@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
@@ -7,8 +7,7 @@ import { ok } from '@/testing/replies'
 const TOTALS = '/fund_acct/waitAuditAmounts'
 const LIST = '/fund_acct/waitAudit'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const fieldsOf = (call: RecordedCall) => call.query
 
@@ -40,7 +39,7 @@ function days(total: number) {
 }
 
 async function open(total = 25) {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(
     TOTALS,
     ok({

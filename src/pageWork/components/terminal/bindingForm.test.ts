@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
@@ -18,8 +18,7 @@ const ROUTES = {
 } as const
 type Kind = keyof typeof ROUTES
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const refusedWith = (code: number, msg?: string): ScriptedReply => ({ data: { code, msg } })
 const Below = plainPage('below')
@@ -30,7 +29,7 @@ async function openForm(
   query?: Record<string, string>,
   stores: unknown = [{ storeId: 88, storeNo: 'M1', storeShortName: '一店' }],
 ): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pages/work/work': Below } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pages/work/work': Below } })
   app.fake.control.http.reply(STORE, ok(stores)).reply(
     CHANNELS,
     ok([

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateTo, pullDown, reachBottom, reLaunch, topPage } from '@/runtime/navigation'
 import PosList from './posList.vue'
@@ -22,8 +22,7 @@ type Kind = keyof typeof PATHS
 /** 15 March 2026, noon in Shanghai. */
 const NOW = Date.UTC(2026, 2, 15, 4)
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const refused = (): ScriptedReply => ({ data: { code: 500, msg: '查询失败' } })
 const Blank = plainPage('blank')
@@ -64,7 +63,7 @@ async function openList(kind: Kind, count: number): Promise<TestApp> {
       .flatMap((k) => [`/pageWork/${k}/detail`, `/pageWork/${k}/add`])
       .map((r) => [r, Blank]),
   )
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: opened })
+  const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: opened })
   serve(app, kind, count)
   await reLaunch({ url: ROUTES[kind] })
   await app.advance(0)
@@ -122,7 +121,7 @@ describe('the binding list pages', () => {
     { activeFlag: 2, tag: undefined, color: undefined },
     { activeFlag: null, tag: undefined, color: undefined },
   ])('state tag of activeFlag $activeFlag', async ({ activeFlag, tag, color }) => {
-    app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+    const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(PATHS.pos, ok([{ id: 1, terminalSn: 'A', activeFlag }], 1))
     await reLaunch({ url: ROUTES.pos })
     await app.advance(0)
@@ -135,7 +134,7 @@ describe('the binding list pages', () => {
   })
 
   it('reads a reply without rows or count as an empty list', async () => {
-    app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+    const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(PATHS.device, ok(null))
     await reLaunch({ url: ROUTES.device })
     await app.advance(0)
@@ -320,7 +319,11 @@ describe('a list widget in a host of its own', () => {
           onToDetail: (id: unknown) => details.push(id),
         }),
     })
-    app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/detail': Host } })
+    const app = await startApp({
+      now: NOW,
+      storage: { tokenName: 'T-1' },
+      pages: { '/pageWork/mch/detail': Host },
+    })
     serve(app, 'pos', 12)
     await reLaunch({ url: '/pageWork/mch/detail' })
     await app.advance(0)

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { reLaunch, requestBack, topPage } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
 
 const LIST = '/mch_entry/availableChannelList'
 const SUBMIT = '/mch_entry/mchEntryProcessor'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
 const Recorder = recorderPage((query) => opened.push({ route: topPage()!.route, query }))
@@ -23,7 +22,7 @@ interface Row {
 
 async function open(rows: Row[]): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/mch/access/add': Recorder, '/pageWork/mch/mch': Recorder },
   })

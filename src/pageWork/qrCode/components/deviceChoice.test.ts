@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
@@ -34,11 +34,10 @@ const devices = (...rows: [number, string, string][]): ScriptedReply => ({
 })
 const THREE = devices([7, 'P10', 'SN-A'], [8, 'P20', 'SN-B'], [9, 'P30', 'SN-B'])
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(kind: Kind, query: Record<string, string>, list: ScriptedReply = THREE) {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { [DETAIL]: plainPage('detail'), [OTHER]: plainPage('other') },
   })

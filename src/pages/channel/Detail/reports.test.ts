@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, RecordedRequest } from '@/platform/fake'
 import {
   pullDown,
@@ -30,8 +30,7 @@ const PATHS = {
   detailList: '/private_benefit/daily/listPrivateBenefitDaily1',
 } as const
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 
@@ -67,7 +66,7 @@ async function open(
   query: Record<string, string>,
   script: (target: TestApp) => void = () => undefined,
 ): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     // the merchant detail a row opens is a stub, unless it is the page under test
@@ -591,7 +590,11 @@ describe('the target-reward report', () => {
 
 describe('the recommendation and ecosystem reports', () => {
   it('leaves no indicator behind when left mid-request, and its late reply ends no other', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY, pages: { '/pageWork/mch/mch': Stub } })
+    const app = await startApp({
+      storage: { tokenName: 'T-1' },
+      now: TODAY,
+      pages: { '/pageWork/mch/mch': Stub },
+    })
     const target = app
     target.fake.control.http.reply(PATHS.recommendStatistics, ok({ totalAmount: 5 }), { delay: 4000 })
     await reLaunch({ url: '/pageWork/mch/mch' })

@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { pullDown, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(route: RouteUrl, path: string, row: (index: number) => unknown, count: number) {
-  app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY })
   app.fake.control.http.reply(path, (call: RecordedCall) => {
     const page = Number(call.query.page ?? ('form' in call ? call.form?.page : undefined))
     const size = Math.max(0, Math.min(10, count - (page - 1) * 10))

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
@@ -11,8 +11,7 @@ const JOURNAL = '/fund_acct/dailyRevenueList1'
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 const LINKED = [
@@ -36,7 +35,7 @@ async function open(
   options: { admin?: boolean; rank?: number | string; balance?: number; count?: number } = {},
 ) {
   const { admin = true, rank = 2, balance = 1_234_550, count = 25 } = options
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     pages: Object.fromEntries(LINKED.map((route) => [route, Stub])),

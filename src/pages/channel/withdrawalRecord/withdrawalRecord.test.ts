@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
@@ -10,8 +10,7 @@ const DETAIL = '/fund_acct/withdrawal/getdetails'
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const Stub = defineComponent({ render: () => h('div') })
 
@@ -28,7 +27,7 @@ function row(index: number) {
 }
 
 async function openRecords(count: number) {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     pages: { '/pages/channel/withdrawalRecord/withdrawalDetail': Stub },
@@ -118,7 +117,10 @@ function detail(overrides: Record<string, unknown> = {}) {
 }
 
 async function openDetail(record: Record<string, unknown>) {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pages/channel/invoice/invoice': Stub } })
+  const app = await startApp({
+    storage: { tokenName: 'T-1' },
+    pages: { '/pages/channel/invoice/invoice': Stub },
+  })
   app.fake.control.http.reply(DETAIL, ok(record))
   await reLaunch({ url: '/pages/channel/withdrawalRecord/withdrawalDetail?id=7' as RouteUrl })
   await app.settle()
