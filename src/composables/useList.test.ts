@@ -7,6 +7,7 @@ import type { ReplyEnvelope } from '@/api'
 import { onPageLoad } from '@/runtime/hooks'
 import { navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
 import { LIST_FOOTER, useList, type List, type ListOptions, type ListTotals } from './useList'
+import { reachListBottom } from '@/testing/lists'
 
 // A list page of numbered rows on a route with pull-down on; its requests go through the real request client.
 const ROUTE = '/pages/channel/incomeInTransit/incomeInTransit'
@@ -245,8 +246,7 @@ describe('a paged list', () => {
   it('a list that goes away mid-request drops its reply and hides its indicator', async () => {
     const target = await openList(30)
     serve(target, 30, { delay: 200 })
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     const list = (topPage()!.$vm as { list: List<number> }).list
     await reLaunch({ url: '/pageWork/kvCollege/kvCollege' })
     await target.advance(200)
@@ -310,8 +310,7 @@ describe('the list kit’s options', () => {
       },
       45,
     )
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     pullDown(topPage()!)
     await target.settle()
     for (let i = 0; i < 5; i++) {
@@ -407,8 +406,7 @@ describe('a list with a refresher of its own', () => {
   it('leaves the page’s pull-down and bottom alone', async () => {
     const { target } = await open(25)
     pullDown(topPage()!)
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     expect(asked(target)).toEqual([1])
   })
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall } from '@/platform/fake'
-import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
+import { navigateBack, navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import { ok, refused } from '@/testing/replies'
+import { listFooter, reachListBottom } from '@/testing/lists'
 
 const LIST = '/subuser/list'
 const USER = '/subuser/info'
@@ -48,12 +49,6 @@ const section = (target: TestApp, name: 'enabled' | 'disabled') =>
     .page()
     .findAll(`.${name}-section .employee-row`)
     .map((row) => row.findAll('p').map((line) => line.text()))
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
 
 describe('the employee list', () => {
   it('sends no filter before the first search, then the chosen kind and two empty texts on every load', async () => {
@@ -66,7 +61,7 @@ describe('the employee list', () => {
     await app.tap('.selector-item:nth-child(2)')
     await app.input('.search-input', '1358')
     await app.tap('.search-button')
-    await bottom(app)
+    await reachListBottom(app)
     await app.tap('.selector-current')
     await app.tap('.selector-item:nth-child(3)')
     await app.tap('.search-button')
@@ -121,7 +116,7 @@ describe('the employee list', () => {
     serveList(target, pages, 25)
     pullDown(topPage()!)
     await target.settle()
-    expect([section(target, 'enabled'), section(target, 'disabled'), footer(target)]).toEqual([
+    expect([section(target, 'enabled'), section(target, 'disabled'), listFooter(target)]).toEqual([
       [
         ['甲', 'A,,B,'],
         ['丁', ''],
@@ -129,20 +124,20 @@ describe('the employee list', () => {
       [['乙', '客服']],
       '上拉加载更多',
     ])
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(section(target, 'enabled').map(([name]) => name)).toEqual(['甲', '丁', '庚'])
     expect(section(target, 'disabled').map(([name]) => name)).toEqual(['乙', '己'])
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     const asked = listQueries(target).length
-    await bottom(target)
+    await reachListBottom(target)
     expect(listQueries(target)).toHaveLength(asked)
 
     target.fake.control.http.resetScripts()
     serveList(target, { 1: [{ nickName: '辛', status: 1 }] }, 1)
     pullDown(topPage()!)
     await target.settle()
-    expect([section(target, 'enabled'), section(target, 'disabled'), footer(target)]).toEqual([
+    expect([section(target, 'enabled'), section(target, 'disabled'), listFooter(target)]).toEqual([
       [['辛', '']],
       [],
       '没有更多数据了',
@@ -158,7 +153,7 @@ describe('the employee list', () => {
     await app.settle()
     expect(app.text()).toContain('已启用的账号')
     expect(app.text()).toContain('已停用的账号')
-    expect([section(app, 'enabled'), section(app, 'disabled'), footer(app)]).toEqual([
+    expect([section(app, 'enabled'), section(app, 'disabled'), listFooter(app)]).toEqual([
       [],
       [],
       '没有更多数据了',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
+import { navigateBack, navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import DtqDatePicker from '@/components/dtqDatePicker.vue'
 import { ok } from '@/testing/replies'
+import { reachListBottom } from '@/testing/lists'
 
 const OWN = '/report/perfomance'
 const OWN_LIST = '/report/developer/performance/list'
@@ -197,8 +198,7 @@ describe('the business report', () => {
   it('asks nothing when the bottom is reached, the lists being ten rows at most', async () => {
     const target = await open('/pageWork/statistics/statistics', scriptReport)
     const asked = reportCalls(target)
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     expect(reportCalls(target)).toBe(asked)
   })
 })

@@ -4,6 +4,7 @@ import { pullDown, reachBottom, topPage } from '@/runtime/navigation'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import type { Route } from '@/pages'
 import { noticeLines, type NoticeKind } from './noticeLines'
+import { reachListBottom } from '@/testing/lists'
 
 unmountAppsAfterEach()
 
@@ -42,11 +43,6 @@ const titles = (target: TestApp) => target.wrapper.findAll('.notice-title').map(
 const askedPages = (target: TestApp) =>
   target.fake.control.http.requestsTo(NOTICE_PATH).map((request) => request.form?.page)
 
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
-
 describe('the lines of a notice', () => {
   const audited = '商户【小店】进件资料已审核通过。审核时间：2026-02-28 09:00:00，请及时绑定终端。'
   it.each([
@@ -83,8 +79,8 @@ describe('a message list', () => {
       limit: '10',
     })
     expect(titles(target)).toHaveLength(10)
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2'])
     expect(titles(target).at(-1)).toBe('n20。')
     expect(target.fake.control.feedback.loading.current).toBeNull()
@@ -100,7 +96,7 @@ describe('a message list', () => {
 
   it('with count 0 shows only the footer line', async () => {
     const target = await openKind('order', 3, 0)
-    await bottom(target)
+    await reachListBottom(target)
     expect(titles(target)).toEqual([])
     expect(askedPages(target)).toEqual(['1'])
     expect(target.wrapper.find('.notice-page').text()).toBe('6个月前的消息，请登录PC后台查阅')
@@ -111,11 +107,11 @@ describe('a message list', () => {
     const target = await openKind('mch', 1, 30, (page) =>
       page === 2 && failing ? { statusCode: 500 } : undefined,
     )
-    await bottom(target)
+    await reachListBottom(target)
     expect(titles(target)).toHaveLength(10)
     failing = false
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2', '2', '3'])
     expect(titles(target)).toHaveLength(30)
   })
@@ -128,11 +124,10 @@ describe('a message list', () => {
       { delay: 100, times: 1 },
     )
     reachBottom(topPage()!)
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2'])
     await target.advance(100)
-    await bottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2', '3'])
     expect(titles(target).slice(9, 12)).toEqual(['n10', 'page two', 'n21'])
   })
@@ -143,14 +138,14 @@ describe('a message list', () => {
       page === 1 && failing ? { statusCode: 500 } : undefined,
     )
     failing = false
-    await bottom(target)
+    await reachListBottom(target)
     expect(titles(target)).toHaveLength(10)
     failing = true
     pullDown(topPage()!)
     await target.settle()
     expect(titles(target)).toEqual([])
     failing = false
-    await bottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '1', '1', '1'])
     expect(titles(target)).toHaveLength(10)
   })
@@ -162,8 +157,7 @@ describe('a message list', () => {
       { data: { code: 0, data: [{ noticeBody: 'stale', createTime: 't' }], count: 30 } },
       { delay: 500, times: 1 },
     )
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     pullDown(topPage()!)
     await target.settle()
     expect(topPage()!.refreshing).toBe(true)

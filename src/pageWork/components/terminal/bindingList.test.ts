@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateTo, pullDown, reachBottom, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import PosList from './posList.vue'
 import type { TerminalListSurface } from './useTerminalList'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
+import { listFooter, reachListBottom } from '@/testing/lists'
 
 const PATHS = {
   pos: '/terminal_delivery/page/SMART_POS-SIMPLE_POS',
@@ -71,15 +72,9 @@ async function openList(kind: Kind, count: number): Promise<TestApp> {
 }
 
 const sns = (target: TestApp) => target.texts('.row-sn')
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
 const asked = (target: TestApp, kind: Kind) =>
   target.fake.control.http.requestsTo(PATHS[kind]).map((request) => formOf(request))
 const blankQuery = { terminalSn: '', storeNo: '', deliveryTimeRange: '', activeFlag: '', limit: '10' }
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
 
 describe('the binding list pages', () => {
   describe.each(['pos', 'qrCode', 'device'] as const)('%s', (kind) => {
@@ -89,10 +84,10 @@ describe('the binding list pages', () => {
       { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
     ])('$count rows: footer and pages asked', async ({ count, rows, footers, pages }) => {
       const target = await openList(kind, count)
-      const first = [sns(target).length, footer(target)]
-      await bottom(target)
-      await bottom(target)
-      expect([first, [sns(target).length, footer(target)]]).toEqual([
+      const first = [sns(target).length, listFooter(target)]
+      await reachListBottom(target)
+      await reachListBottom(target)
+      expect([first, [sns(target).length, listFooter(target)]]).toEqual([
         [rows[0], footers[0]],
         [rows[1], footers[1]],
       ])
@@ -138,13 +133,13 @@ describe('the binding list pages', () => {
     app.fake.control.http.reply(PATHS.device, ok(null))
     await reLaunch({ url: ROUTES.device })
     await app.advance(0)
-    expect([sns(app), footer(app)]).toEqual([[], '没有更多数据了'])
+    expect([sns(app), listFooter(app)]).toEqual([[], '没有更多数据了'])
   })
 
   it('typed text applies to the next load of any kind without "搜索"; the other label empties only the box', async () => {
     const target = await openList('pos', 25)
     await target.input('.search-input', 'SN9')
-    await bottom(target)
+    await reachListBottom(target)
     pullDown(topPage()!)
     await target.settle()
     await target.tap('.selector-current')
@@ -165,8 +160,8 @@ describe('the binding list pages', () => {
 
   it('a search after paging shows page 1 of the new query alone', async () => {
     const target = await openList('qrCode', 35)
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(sns(target)).toHaveLength(30)
     target.fake.control.http.resetScripts()
     serve(target, 'qrCode', 3)
@@ -179,7 +174,7 @@ describe('the binding list pages', () => {
   it('each show reloads page 1 with the search kept, after a 0 ms timer', async () => {
     const target = await openList('device', 25)
     await target.input('.search-input', 'D1')
-    await bottom(target)
+    await reachListBottom(target)
     await navigateTo({ url: '/pageWork/device/add' })
     await target.settle()
     await import('@/runtime/navigation').then(({ navigateBack }) => navigateBack())
@@ -209,7 +204,7 @@ describe('the binding list pages', () => {
     const target = await openList('pos', 25)
     target.fake.control.http.resetScripts()
     serve(target, 'pos', 25, { delay: 300 })
-    await bottom(target)
+    await reachListBottom(target)
     target.fake.control.http.resetScripts()
     serve(target, 'pos', 2, { delay: 100 })
     pullDown(topPage()!)
@@ -223,20 +218,20 @@ describe('the binding list pages', () => {
     pullDown(topPage()!)
     await target.settle()
     expect([topPage()!.refreshing, target.fake.control.feedback.loading.current]).toEqual([false, null])
-    expect([sns(target).length, footer(target)]).toEqual([10, '上拉加载更多'])
-    await bottom(target)
+    expect([sns(target).length, listFooter(target)]).toEqual([10, '上拉加载更多'])
+    await reachListBottom(target)
     expect(asked(target, 'pos').map((form) => form.page)).toEqual(['1', '1', '1'])
   })
 
   it('a failed next page restores the page, so the next reach of the bottom asks for it again', async () => {
     const target = await openList('pos', 25)
     target.fake.control.http.replyOnce(PATHS.pos, refused())
-    await bottom(target)
-    expect([sns(target).length, footer(target)]).toEqual([10, '上拉加载更多'])
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    expect([sns(target).length, listFooter(target)]).toEqual([10, '上拉加载更多'])
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(asked(target, 'pos').map((form) => form.page)).toEqual(['1', '2', '2', '3'])
-    expect([sns(target).length, footer(target)]).toEqual([25, '没有更多数据了'])
+    expect([sns(target).length, listFooter(target)]).toEqual([25, '没有更多数据了'])
   })
 })
 

@@ -4,7 +4,6 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, RecordedRequest } from '@/platform/fake'
 import {
   pullDown,
-  reachBottom,
   reLaunch,
   topPage,
   getCurrentPages,
@@ -12,6 +11,7 @@ import {
   navigateTo,
 } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { listFooter, reachListBottom } from '@/testing/lists'
 
 // Sunday 17 May 2026
 const TODAY = new Date(2026, 4, 17, 9, 30).valueOf()
@@ -79,10 +79,6 @@ async function open(
   return app
 }
 
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
 async function pull(target: TestApp) {
   pullDown(topPage()!)
   await target.settle()
@@ -180,7 +176,7 @@ describe('the chooser of a report', () => {
         t.fake.control.http.reply(PATHS.profitList, merchants(45, tradeRow))
         t.fake.control.choosers[chooser].always({ ok: true, value: picked })
       })
-      await bottom(target)
+      await reachListBottom(target)
       expect(target.page().findAll('.report-row')).toHaveLength(40)
       await target.tap('.period-date')
       expect(target.fake.control.choosers[chooser].calls[0].value).toBe(EXPECTED[Number(index)].month)
@@ -231,8 +227,6 @@ describe('the tip line', () => {
 })
 
 describe('the trade profit-share report', () => {
-  const footer = (target: TestApp) => target.page().find('.list-footer').text()
-
   it('shows the totals grid with the bank card as the sum of the three cards', async () => {
     const target = await open('/pages/channel/Detail/dealDetail', QUERIES[1], (t) => {
       t.fake.control.http.reply(
@@ -270,7 +264,7 @@ describe('the trade profit-share report', () => {
     expect(rows[0]).toBe('M1, 商户1+1,234.5收7笔退1笔')
     // absent counts show nothing between 收 and 笔; an absent share shows 0
     expect(rows[1]).toBe('M2, 二号+0收笔退笔')
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
   })
 
   it('pages 45 rows by 20, then by 10 after a pull-down that leaves the totals alone', async () => {
@@ -278,22 +272,22 @@ describe('the trade profit-share report', () => {
       t.fake.control.http.reply(PATHS.dealProfit, ok({ Items: [] }))
       t.fake.control.http.reply(PATHS.profitList, merchants(45, tradeRow))
     })
-    expect(footer(target)).toBe('上拉加载更多')
-    await bottom(target)
-    expect(footer(target)).toBe('上拉加载更多')
-    await bottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多')
+    await reachListBottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多')
+    await reachListBottom(target)
     expect(target.page().findAll('.report-row')).toHaveLength(45)
-    expect(footer(target)).toBe('没有更多数据了')
-    await bottom(target)
+    expect(listFooter(target)).toBe('没有更多数据了')
+    await reachListBottom(target)
     const asked = () => sent(target, PATHS.profitList).map((f) => `${f.page}/${f.limit}`)
     expect(asked()).toEqual(['1/20', '2/20', '3/20'])
     await pull(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.page().findAll('.report-row')).toHaveLength(10)
-    for (let i = 0; i < 5; i++) await bottom(target)
+    for (let i = 0; i < 5; i++) await reachListBottom(target)
     expect(asked()).toEqual(['1/20', '2/20', '3/20', '1/10', '2/10', '3/10', '4/10', '5/10'])
     expect(target.page().findAll('.report-row')).toHaveLength(45)
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     expect(sent(target, PATHS.dealProfit)).toHaveLength(1)
   })
 
@@ -302,7 +296,7 @@ describe('the trade profit-share report', () => {
       t.fake.control.http.reply(PATHS.profitList, ok([], 0)),
     )
     expect(target.page().find('.list-heading').exists()).toBe(false)
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
   })
 
   it('ends the indicator and the pull-down on a failed page, and asks that page again', async () => {
@@ -310,11 +304,11 @@ describe('the trade profit-share report', () => {
       t.fake.control.http.reply(PATHS.profitList, merchants(45, tradeRow))
     })
     target.fake.control.http.replyOnce(PATHS.profitList, { data: { code: 500, msg: '统计服务繁忙' } })
-    await bottom(target)
+    await reachListBottom(target)
     expect(target.toasts()).toContain('统计服务繁忙')
     expect(target.fake.control.feedback.loading.current).toBeNull()
-    expect(footer(target)).toBe('上拉加载更多')
-    await bottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多')
+    await reachListBottom(target)
     expect(sent(target, PATHS.profitList).map((f) => f.page)).toEqual(['1', '2', '2'])
     expect(target.page().findAll('.report-row')).toHaveLength(40)
     target.fake.control.http.replyOnce(PATHS.profitList, { statusCode: 502, data: '' })
@@ -468,7 +462,7 @@ describe('the merchant detail list', () => {
       .findAll('.record-part')
       .map((part) => part.text())
     expect(parts.join('|')).toBe(shown)
-    await bottom(target)
+    await reachListBottom(target)
     await pull(target)
     expect(sent(target, path).map((f) => `${f.page}/${f.limit}`)).toEqual(['1/10', '2/10', '1/10'])
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多')
@@ -486,7 +480,7 @@ describe('the merchant detail list', () => {
     })
     expect(topPage()!.title).toBe(title)
     await pull(target)
-    await bottom(target)
+    await reachListBottom(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.fake.control.http.requests).toHaveLength(0)
     expect(target.page().findAll('.record')).toHaveLength(0)
@@ -514,7 +508,6 @@ describe('the target-reward report', () => {
       }))
       return ok({ total: count, list })
     }
-  const footer = (target: TestApp) => target.page().find('.list-footer').text()
 
   it('shows its totals in yuan and its rows, with the cycle on 历史 only', async () => {
     for (const [index, line] of [
@@ -559,11 +552,11 @@ describe('the target-reward report', () => {
     const target = await open('/pages/channel/Detail/standardDetail', QUERIES[1], (t) => {
       t.fake.control.http.reply(PATHS.overridePage, rewardRows(25))
     })
-    expect(footer(target)).toBe('上拉加载更多')
+    expect(listFooter(target)).toBe('上拉加载更多')
     await target.tap('.fake-scroll-lower')
     await target.tap('.fake-scroll-lower')
     expect(target.page().findAll('.reward')).toHaveLength(25)
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     await target.tap('.fake-scroll-lower')
     expect(sent(target, PATHS.overridePage).map((f) => f.page)).toEqual(['1', '2', '3'])
     await target.tap('[data-award="3"]')
@@ -583,7 +576,7 @@ describe('the target-reward report', () => {
       t.fake.control.http.reply(PATHS.overridePage, { data: { code: 7, msg: '查询失败' } })
     })
     expect(target.toasts()).toContain('查询失败')
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     expect(target.fake.control.feedback.loading.current).toBeNull()
   })
 })
@@ -667,7 +660,7 @@ describe('the recommendation and ecosystem reports', () => {
     expect(target.page().find('.list-footer').text()).toBe('')
     await pull(target)
     expect(topPage()!.refreshing).toBe(false)
-    await bottom(target)
+    await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('没有更多数据了')
     await target.tap('.period-date')
     expect(target.page().find('.period-date').text()).toBe('截止 2026年05月01日')

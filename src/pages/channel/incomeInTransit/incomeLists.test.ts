@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { pullDown, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
+import { pullDown, reLaunch, topPage, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { reachListBottom } from '@/testing/lists'
 
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
@@ -24,10 +25,6 @@ async function open(route: RouteUrl, path: string, row: (index: number) => unkno
 }
 
 const texts = (target: TestApp, selector: string) => target.texts(selector)
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
 
 const CODES = ['ROYALTY', 'PRI_SPH', 'COMMISSION', 'WITHDRAWAL', 'REFUND']
 
@@ -58,7 +55,7 @@ describe('the income in transit', () => {
     ])
     expect(texts(target, '.row-date').slice(0, 2)).toEqual(['2026-03-04 08:30:05', ''])
     expect(target.page().find('.list-footer').text()).toBe('暂无更多')
-    await bottom(target)
+    await reachListBottom(target)
     expect(texts(target, '.row-amount')).toHaveLength(12)
   })
 })
@@ -79,7 +76,7 @@ describe('the income details', () => {
     const requests = () => target.fake.control.http.requestsTo('/fund_acct/dailyRevenueList1')
     expect(requests()[0].form).toMatchObject({ beginDate: '20251203', endDate: '20260303', page: '1' })
     expect(texts(target, '.row-amount').slice(0, 2)).toEqual(['+1.2', '-1.3'])
-    await bottom(target)
+    await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多...')
     pullDown(topPage()!)
     await target.settle()

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { getCurrentPages, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
+import { getCurrentPages, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { listFooter, reachListBottom } from '@/testing/lists'
 
 const LIST = '/fund_acct/withdrawal/list'
 const DETAIL = '/fund_acct/withdrawal/getdetails'
@@ -54,11 +55,6 @@ const lines = (target: TestApp) =>
         .map((part) => part.text())
         .join('|'),
     )
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
 
 describe('the withdrawal records', () => {
   it('lists 90 days in pages of 15 with each status, and its footer', async () => {
@@ -76,13 +72,13 @@ describe('the withdrawal records', () => {
     expect(shown[1]).toBe('分佣提现|0.05|2026-01-01 08:00:00|待上传发票|请上传发票')
     expect(shown[7]).toContain('已关闭,无效数据')
     expect(target.page().findAll('.row-status')[7].attributes('style')).toContain('color: #AAAAAA')
-    expect(footer(target)).toBe('6个月前的记录，请登录PC后台查阅')
-    await bottom(target)
+    expect(listFooter(target)).toBe('6个月前的记录，请登录PC后台查阅')
+    await reachListBottom(target)
     expect(lines(target)).toHaveLength(16)
-    expect(footer(target)).toBe('上拉加载更多...')
-    await bottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多...')
+    await reachListBottom(target)
     expect(target.fake.control.http.requestsTo(LIST)).toHaveLength(2)
-    expect(footer(target)).toBe('6个月前的记录，请登录PC后台查阅')
+    expect(listFooter(target)).toBe('6个月前的记录，请登录PC后台查阅')
   })
 
   it('opens the detail of a tapped row', async () => {
