@@ -21,6 +21,7 @@ import {
   startNavigation,
   getCurrentPages,
   navigationIdle,
+  type NavigateOptions,
   type RouteUrl,
 } from '@/runtime/navigation'
 import { createStandin } from '../../standin/core.ts'
@@ -45,6 +46,8 @@ export interface TestApp {
   settle(): Promise<void>
   /** Moves the fake clock on, settling between timers. */
   advance(ms: number): Promise<void>
+  /** Opens a page as the only one, as `reLaunch` does, and settles; resolves to this app. */
+  relaunch(options: NavigateOptions): Promise<TestApp>
   /** The route of the top page. */
   route(): string | undefined
   /** The top page's element. */
@@ -198,6 +201,11 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     async advance(ms: number) {
       await fake.control.clock.advanceAsync(ms)
       await settle()
+    },
+    async relaunch(options) {
+      await reLaunch(options)
+      await settle()
+      return app
     },
     route: topRoute,
     page,

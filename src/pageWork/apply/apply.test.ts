@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { pullDown, reLaunch, topPage } from '@/runtime/navigation'
+import { pullDown, topPage } from '@/runtime/navigation'
 import { servePages, listFooter, queriesTo, reachListBottom } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
@@ -43,9 +43,7 @@ async function open(count: number, stored?: string): Promise<TestApp> {
     pages: { '/pageWork/apply/detail': Recorder },
   })
   serve(app, count)
-  await reLaunch({ url: '/pageWork/apply/apply' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/apply/apply' })
 }
 
 const names = (target: TestApp) => target.texts('.entry-name')

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { reLaunch } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/get'
@@ -80,9 +79,7 @@ async function open(entry: unknown, query: Record<string, string> = { id: '77' }
     pages: { '/pageWork/apply/detailItem/weChatCode': Recorder },
   })
   app.fake.control.http.reply(PATH, { data: { code: 0, data: entry } })
-  await reLaunch({ url: '/pageWork/apply/detail', query })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/apply/detail', query })
 }
 
 /** The rows of a tab as label → shown text ("[img]" for a picture row with an image). */

@@ -37,9 +37,7 @@ function serveList(target: TestApp, pages: Record<number, RowSpec[]>, count: num
 async function open(route: Parameters<typeof reLaunch>[0]['url'], admin = true): Promise<TestApp> {
   const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin, userId: 1 }))
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route })
 }
 
 const listQueries = (target: TestApp) =>
@@ -199,9 +197,7 @@ describe('the account detail', () => {
     const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin }))
     app.fake.control.http.reply(DETAIL, ok({ ...record, ...roles }))
-    await reLaunch({ url: '/pageWork/employee/detail?id=7' })
-    await app.settle()
-    return app
+    return app.relaunch({ url: '/pageWork/employee/detail?id=7' })
   }
   const chosen = (target: TestApp) => target.page().find('.radio-option.chosen').text()
   const value = (target: TestApp, row: string) => target.page().find(`${row} .value`).text()

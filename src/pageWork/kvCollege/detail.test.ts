@@ -14,10 +14,7 @@ async function open(articleId: string, reply?: Parameters<TestApp['fake']['contr
     handler: (req) => standin.handle({ ...req, body: req.body ?? '' }),
   })
   if (reply) app.fake.control.http.reply(INFO, reply)
-  const { reLaunch } = await import('@/runtime/navigation')
-  await reLaunch({ url: route(articleId) })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route(articleId) })
 }
 
 const shown = (target: TestApp) => ({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateBack, topPage } from '@/runtime/navigation'
 import type { StorePick } from '@/api/merchants'
 import { recorderPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
@@ -32,9 +32,7 @@ async function open(query = ''): Promise<TestApp> {
   http.reply('/area_code/provinces', ok([{ provinceCode: '330000', provinceName: '浙江省' }]))
   http.reply('/area_code/cities', ok([{ cityCode: '330100', cityName: '杭州市' }]))
   http.reply('/area_code/areas', ok([{ areaCode: '330106', areaName: '西湖区' }]))
-  await reLaunch({ url: `/pageWork/mch/addOrUpdate${query}` as '/pageWork/mch/addOrUpdate' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: `/pageWork/mch/addOrUpdate${query}` as '/pageWork/mch/addOrUpdate' })
 }
 
 const field = (name: string) => `[data-field="${name}"]`
@@ -455,9 +453,7 @@ async function editing(data: ReturnType<typeof merchant>): Promise<TestApp> {
       ? ok(data)
       : { data: { code: 500, msg: '商户不存在' } },
   )
-  await reLaunch({ url: '/pageWork/mch/addOrUpdate?mchId=M3000001' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/addOrUpdate?mchId=M3000001' })
 }
 
 describe('editing a merchant', () => {

@@ -42,10 +42,7 @@ async function open(count: number): Promise<TestApp> {
     pages: { '/pageWork/mch/detail': Recorder, '/pages/work/work': Recorder },
   })
   serve(app, count)
-  const { reLaunch } = await import('@/runtime/navigation')
-  await reLaunch({ url: '/pageWork/mch/mch' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/mch' })
 }
 
 const names = (target: TestApp) => target.texts('.row-name')

@@ -30,9 +30,7 @@ async function open(
 ) {
   const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
   script(app)
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route })
 }
 
 function scriptReport(target: TestApp) {

@@ -48,9 +48,7 @@ async function open(
   http.reply('/subuser/info', { data: { code: 0, data: { isSuperAdmin: options.admin ?? true, ps: {} } } })
   http.reply('/sub_agent/get', { data: { code: 0, data: options.record ?? RECORD } })
   http.reply('/sub_agent/getFeeScale', { data: { code: 0, data: options.scale ?? SCALE } })
-  await reLaunch({ url: '/pageWork/subIsv/detail?id=SP330100101' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/subIsv/detail?id=SP330100101' })
 }
 
 const rows = (target: TestApp) =>

@@ -62,9 +62,7 @@ async function open(count: number, admin: Admin = {}, options: { delay?: number 
   })
   serve(app, LIST, count, options)
   serve(app, RECOMMENDED, count)
-  await reLaunch({ url: '/pageWork/subIsv/subIsv' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/subIsv/subIsv' })
 }
 
 const names = (target: TestApp) => target.texts('.row-name')

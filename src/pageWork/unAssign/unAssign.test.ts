@@ -47,9 +47,7 @@ async function openList(count: number, options: { name?: string } = {}): Promise
     pages: { '/pages/work/work': Workbench },
   })
   serve(app, count, options)
-  await reLaunch({ url: '/pageWork/unAssign/list' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/unAssign/list' })
 }
 
 const titles = (target: TestApp) => target.texts('.row-title')

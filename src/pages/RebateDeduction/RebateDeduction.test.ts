@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { getCurrentPages, reLaunch, topPage } from '@/runtime/navigation'
+import { getCurrentPages, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 
 const TOTALS = '/muti_acct/getAuditedAmounts'
@@ -25,9 +25,7 @@ async function open() {
   const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(TOTALS, ok({ RECOMMEND: 123450, MCH_SHARE: 0, OTHER: 1 }))
   app.fake.control.http.reply(LIST, entries)
-  await reLaunch({ url: '/pages/RebateDeduction/RebateDeduction' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/RebateDeduction/RebateDeduction' })
 }
 
 describe('the rebate deduction page', () => {
@@ -95,9 +93,7 @@ describe('the reward detail', () => {
     const app = await startApp({ storage: { tokenName: 'T-1' } })
     if (data) app.fake.control.http.reply(DETAIL, ok(data))
     else app.fake.control.http.reply(DETAIL, { data: { code: 5, msg: '记录不存在' } })
-    await reLaunch({ url: `/pages/RewardDetails/RewardDetails?type=${type}&id=R%261` })
-    await app.settle()
-    return app
+    return app.relaunch({ url: `/pages/RewardDetails/RewardDetails?type=${type}&id=R%261` })
   }
   const sections = (target: TestApp) =>
     target

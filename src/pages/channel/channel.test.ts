@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { getCurrentPages, navigateBack, reLaunch } from '@/runtime/navigation'
+import { getCurrentPages, navigateBack } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 
 const USER = '/subuser/info'
@@ -35,9 +35,7 @@ async function open(admin: boolean | 'fails', overview: unknown = FULL): Promise
   if (admin === 'fails') app.fake.control.http.reply(USER, { data: { code: 500, msg: '出错了', data: null } })
   else app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin, ps: { agentRank: 2 } }))
   app.fake.control.http.reply(OVERVIEW, ok(overview))
-  await reLaunch({ url: '/pages/channel/channel' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/channel' })
 }
 
 const tiles = (target: TestApp) => target.texts('.tile-figure')

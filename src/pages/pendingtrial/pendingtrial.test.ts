@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 
 const TOTALS = '/fund_acct/waitAuditAmounts'
@@ -51,9 +50,7 @@ async function open(total = 25) {
     }),
   )
   app.fake.control.http.reply(LIST, days(total))
-  await reLaunch({ url: '/pages/pendingtrial/pendingtrial' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/pendingtrial/pendingtrial' })
 }
 
 const asked = (target: TestApp) =>

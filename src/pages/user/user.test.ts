@@ -26,10 +26,7 @@ async function openTab(info: unknown = record(2), extra: { held?: boolean } = {}
     app.fake.control.http.reply('/subuser/info', { data: { code: 0, data: info } }, { delay: 1000 })
   else app.fake.control.http.reply('/subuser/info', { data: { code: 0, data: info } })
   app.fake.control.http.reply('/logout', { data: { code: 0, data: null, msg: '退出成功' } })
-  const { reLaunch } = await import('@/runtime/navigation')
-  await reLaunch({ url: '/pages/user/user' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/user/user' })
 }
 
 const header = (target: TestApp) => [

@@ -27,9 +27,7 @@ async function open(
   const app = await startApp({ storage: { tokenName: 'T-7' }, networkType })
   app.fake.control.http.reply('/app/banner', { data: { code: 0, data: banners } })
   app.fake.control.http.reply(LIST, { data: notices })
-  await reLaunch({ url: WORK })
-  await app.settle()
-  return app
+  return app.relaunch({ url: WORK })
 }
 
 const find = (target: TestApp, selector: string) => target.wrapper.find(selector)

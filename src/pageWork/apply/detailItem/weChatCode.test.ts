@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { reLaunch } from '@/runtime/navigation'
 import { qrImageSource } from './weChatCode.vue'
 
 const PATH = '/mch_entry/wxAuthQuery'
@@ -12,9 +11,7 @@ unmountAppsAfterEach()
 async function open(data: unknown, options: { id?: string; reply?: object } = {}): Promise<TestApp> {
   const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(PATH, options.reply ?? { data: { code: 0, data } })
-  await reLaunch({ url: '/pageWork/apply/detailItem/weChatCode', query: { id: options.id ?? '77' } })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/apply/detailItem/weChatCode', query: { id: options.id ?? '77' } })
 }
 
 /** Each toast's title with its time on screen. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { reLaunch, requestBack, topPage } from '@/runtime/navigation'
+import { requestBack, topPage } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
 
 const LIST = '/mch_entry/availableChannelList'
@@ -30,9 +30,7 @@ async function open(rows: Row[]): Promise<TestApp> {
     data: { code: 0, data: rows.map((row) => ({ channelName: row.channelCode, ...row })) },
   })
   app.fake.control.http.reply(SUBMIT, { data: { code: 0, msg: 'success', data: null } })
-  await reLaunch({ url: '/pageWork/mch/access/access', query: { mchId: '10000008' } })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/access/access', query: { mchId: '10000008' } })
 }
 
 /** Each toast's title with its time on screen. */

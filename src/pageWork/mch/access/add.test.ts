@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ReplyScript } from '@/platform/fake/http'
-import { reLaunch, topPage } from '@/runtime/navigation'
+import { topPage } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
 
 const ENTRY = '/mch_entry/get'
@@ -23,9 +23,7 @@ async function open(query: Record<string, string>, setUp?: (target: TestApp) => 
     pages: { '/pageWork/mch/access/access': Recorder },
   })
   setUp?.(app)
-  await reLaunch({ url: '/pageWork/mch/access/add', query: { mchId: '10000008', ...query } })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/access/add', query: { mchId: '10000008', ...query } })
 }
 
 const http = (target: TestApp) => target.fake.control.http

@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, RecordedRequest } from '@/platform/fake'
-import {
-  pullDown,
-  reLaunch,
-  topPage,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-} from '@/runtime/navigation'
+import { pullDown, reLaunch, topPage, getCurrentPages, navigateBack, navigateTo } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { listFooter, reachListBottom } from '@/testing/lists'
 
@@ -74,9 +67,7 @@ async function open(
   })
   script(app)
   const search = new URLSearchParams(query).toString()
-  await reLaunch({ url: `${route}?${search}` as never })
-  await app.settle()
-  return app
+  return app.relaunch({ url: `${route}?${search}` as never })
 }
 
 async function pull(target: TestApp) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { pullDown, reLaunch, topPage, type RouteUrl } from '@/runtime/navigation'
+import { pullDown, topPage, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { reachListBottom } from '@/testing/lists'
 
@@ -19,9 +19,7 @@ async function open(route: RouteUrl, path: string, row: (index: number) => unkno
       count,
     )
   })
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route })
 }
 
 const texts = (target: TestApp, selector: string) => target.texts(selector)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { navigateBack, reLaunch } from '@/runtime/navigation'
+import { navigateBack } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 
 const USER = '/subuser/info'
@@ -48,9 +48,7 @@ async function open(
   app.fake.control.http.reply(JOURNAL, (call: RecordedCall) =>
     journalRows(Number('form' in call ? call.form?.page : undefined), count),
   )
-  await reLaunch({ url: '/pages/channel/profit/profit' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/profit/profit' })
 }
 
 const journalPages = (target: TestApp) =>

@@ -67,9 +67,7 @@ async function open(
   if (quoteReply) app.fake.control.http.reply(QUOTE, quoteReply)
   app.fake.control.http.reply(VERIFY, ok(null))
   app.fake.control.http.reply(SUBMIT, ok({ actualPaidAmount: 139_300, withDrawError: false }))
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route })
 }
 
 const field = (target: TestApp, selector: string) =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { getCurrentPages, reLaunch, type RouteUrl } from '@/runtime/navigation'
+import { getCurrentPages, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { listFooter, reachListBottom } from '@/testing/lists'
 
@@ -40,9 +40,7 @@ async function openRecords(count: number) {
     )
     return ok(rows, count)
   })
-  await reLaunch({ url: '/pages/channel/withdrawalRecord/withdrawalRecord' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/withdrawalRecord/withdrawalRecord' })
 }
 
 const lines = (target: TestApp) =>
@@ -118,9 +116,7 @@ async function openDetail(record: Record<string, unknown>) {
     pages: { '/pages/channel/invoice/invoice': Stub },
   })
   app.fake.control.http.reply(DETAIL, ok(record))
-  await reLaunch({ url: '/pages/channel/withdrawalRecord/withdrawalDetail?id=7' as RouteUrl })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/withdrawalRecord/withdrawalDetail?id=7' as RouteUrl })
 }
 
 const has = (target: TestApp, text: string) => target.page().text().includes(text)
