@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { StorePick } from '@/api/merchants'
 import { navigateTo, reLaunch, requestBack } from '@/runtime/navigation'
-import { servePages, listFooter, queriesTo, reachListBottom } from '@/testing/lists'
+import { listFooter, queriesTo, reachListBottom, pagedServer } from '@/testing/lists'
 import { exposingPage } from '@/testing/testPages'
 
 const PATH = '/mch_store/searchByStoreNo'
@@ -12,19 +12,11 @@ unmountAppsAfterEach()
 const picks: (StorePick | undefined)[] = []
 const Opener = exposingPage({ otherFun: (pick?: StorePick) => picks.push(pick) })
 
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  servePages(
-    target,
-    PATH,
-    count,
-    (n) => ({ storeId: 900 + n, storeNo: `S${n}`, storeShortName: `${options.tag ?? '店'}${n}` }),
-    options,
-  )
-}
+const serve = pagedServer(PATH, (n, tag = '店') => ({
+  storeId: 900 + n,
+  storeNo: `S${n}`,
+  storeShortName: `${tag}${n}`,
+}))
 
 async function open(count: number): Promise<TestApp> {
   picks.length = 0

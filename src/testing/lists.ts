@@ -38,6 +38,24 @@ export function servePages(
   )
 }
 
+/** Serving options of one reply, with a tag that marks the rows' names as this reply's. */
+export interface TaggedServe extends PagedServe {
+  tag?: string
+}
+
+/**
+ * The `serve(target, count, options)` of one list at `path`: `row(n, tag, call)` makes the n-th row, its
+ * names marked with `tag` when the test gives one; `fixed` holds what every reply of the list shares.
+ */
+export const pagedServer =
+  (
+    path: string,
+    row: (n: number, tag: string | undefined, call: RecordedCall) => unknown,
+    fixed: PagedServe = {},
+  ) =>
+  (target: TestApp, count: number, options: TaggedServe = {}): void =>
+    servePages(target, path, count, (n, call) => row(n, options.tag, call), { ...fixed, ...options })
+
 /** The text of the line under the list. */
 export const listFooter = (target: TestApp): string => target.page().find('.list-footer').text()
 

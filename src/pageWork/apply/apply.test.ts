@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { pullDown, topPage } from '@/runtime/navigation'
-import { servePages, listFooter, queriesTo, reachListBottom } from '@/testing/lists'
+import { listFooter, queriesTo, reachListBottom, pagedServer } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/list'
@@ -12,29 +12,17 @@ const opened: Record<string, string>[] = []
 const Recorder = recorderPage((query) => opened.push(query))
 
 /** Serves `count` entries ten a page; states cycle through the four an application can have. */
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  servePages(
-    target,
-    PATH,
-    count,
-    (n) => ({
-      id: 500 + n,
-      mchId: `1000${String(n).padStart(4, '0')}`,
-      mchName: `${options.tag ?? '商户'}${n}`,
-      mchShortName: `简称${n}`,
-      entryType: n % 2 ? 'N' : 'C',
-      status: [1, 2, 10, 11, 0][n % 5],
-      entryChannelName: '富友刷卡支付',
-      createTime: n === 1 ? undefined : Date.UTC(2026, 0, 2, 3, 4, 5),
-      areaInfo: '浙江省 杭州市 西湖区',
-    }),
-    options,
-  )
-}
+const serve = pagedServer(PATH, (n, tag = '商户') => ({
+  id: 500 + n,
+  mchId: `1000${String(n).padStart(4, '0')}`,
+  mchName: `${tag}${n}`,
+  mchShortName: `简称${n}`,
+  entryType: n % 2 ? 'N' : 'C',
+  status: [1, 2, 10, 11, 0][n % 5],
+  entryChannelName: '富友刷卡支付',
+  createTime: n === 1 ? undefined : Date.UTC(2026, 0, 2, 3, 4, 5),
+  areaInfo: '浙江省 杭州市 西湖区',
+}))
 
 async function open(count: number, stored?: string): Promise<TestApp> {
   opened.length = 0

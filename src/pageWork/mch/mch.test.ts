@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, pullDown, requestBack, topPage } from '@/runtime/navigation'
-import { servePages, listFooter, formsTo, reachListBottom } from '@/testing/lists'
+import { listFooter, formsTo, reachListBottom, pagedServer } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_info/list2'
@@ -13,27 +13,19 @@ const opened: Record<string, string>[] = []
 const Recorder = recorderPage((query) => opened.push(query))
 
 /** Serves `count` merchants ten a page, numbered from 1; the reply comes `delay` ms late. */
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  servePages(
-    target,
-    PATH,
-    count,
-    (n) => ({
-      mchId: `M${String(n).padStart(7, '0')}`,
-      mchName: `${options.tag ?? '商户'}${n}`,
-      mchShortName: `简称${n}`,
-      status: [1, 0, -1][n % 3],
-      mchEntryStatus: [0, 1, 2][n % 3],
-      areaInfo: '浙江省 杭州市 西湖区',
-      createTime: Date.UTC(2026, 0, 2, 3, 4, 5),
-    }),
-    { ...options, pageIn: 'form' },
-  )
-}
+const serve = pagedServer(
+  PATH,
+  (n, tag = '商户') => ({
+    mchId: `M${String(n).padStart(7, '0')}`,
+    mchName: `${tag}${n}`,
+    mchShortName: `简称${n}`,
+    status: [1, 0, -1][n % 3],
+    mchEntryStatus: [0, 1, 2][n % 3],
+    areaInfo: '浙江省 杭州市 西湖区',
+    createTime: Date.UTC(2026, 0, 2, 3, 4, 5),
+  }),
+  { pageIn: 'form' },
+)
 
 async function open(count: number): Promise<TestApp> {
   opened.length = 0

@@ -3,7 +3,7 @@ import { startApp, type TestApp } from '@/testing/harness'
 import type { FeePackageRow } from '@/api/merchants'
 import { navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import { onAppEvent } from '@/util/events'
-import { servePages, queriesTo, reachListBottom } from '@/testing/lists'
+import { queriesTo, reachListBottom, pagedServer } from '@/testing/lists'
 import { plainPage } from '@/testing/testPages'
 
 const PATH = '/metadata/feepkg/searchByKeyword'
@@ -18,24 +18,16 @@ afterEach(() => {
 const Opener = plainPage('opener')
 
 /** `count` packages of the asked kind, 20 a page; the n-th has a rate of 0.n and a cap of n × 50 cents. */
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  servePages(
-    target,
-    PATH,
-    count,
-    (n, call) => ({
-      id: `${options.tag ?? ''}${n}`,
-      payType: call.query.payType,
-      baseRate: Number(`0.${n}`),
-      topBasefeePerOrder: n * 50,
-    }),
-    { ...options, size: 20 },
-  )
-}
+const serve = pagedServer(
+  PATH,
+  (n, tag = '', call) => ({
+    id: `${tag}${n}`,
+    payType: call.query.payType,
+    baseRate: Number(`0.${n}`),
+    topBasefeePerOrder: n * 50,
+  }),
+  { size: 20 },
+)
 
 async function open(type: string, count: number): Promise<TestApp> {
   app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Opener } })
