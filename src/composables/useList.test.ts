@@ -7,7 +7,7 @@ import type { ReplyEnvelope } from '@/api'
 import { onPageLoad } from '@/runtime/hooks'
 import { navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
 import { LIST_FOOTER, useList, type List, type ListOptions, type ListTotals } from './useList'
-import { reachListBottom } from '@/testing/lists'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
 // A list page of numbered rows on a route with pull-down on; its requests go through the real request client.
 const ROUTE = '/pages/channel/incomeInTransit/incomeInTransit'
@@ -232,8 +232,7 @@ describe('a paged list', () => {
     const target = await openList(30)
     for (const fail of [false, true]) {
       serve(target, 30, { delay: 200, fail })
-      pullDown(topPage()!)
-      await target.settle()
+      await pullListDown(target)
       expect([topPage()!.refreshing, target.fake.control.feedback.loading.current]).toEqual([
         true,
         '加载中...',
@@ -311,8 +310,7 @@ describe('the list kit’s options', () => {
       45,
     )
     await reachListBottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     for (let i = 0; i < 5; i++) {
       reachBottom(topPage()!)
       await target.settle()
@@ -332,8 +330,7 @@ describe('the list kit’s options', () => {
       const { target, list } = await openKit({ totals: { fetch: () => $api.waitAuditAmounts(), once } }, 25)
       expect(target.fake.control.http.requests.map((request) => request.path)).toEqual([TOTALS, PATH])
       await list.refresh()
-      pullDown(topPage()!)
-      await target.settle()
+      await pullListDown(target)
       expect(target.fake.control.http.requestsTo(TOTALS)).toHaveLength(asked)
       expect(target.wrapper.find('.totals').text()).toBe(String(asked))
     },

@@ -1,6 +1,6 @@
 // Serving and reading the paged lists of the list kit's pages.
 import type { RecordedCall } from '@/platform/fake'
-import { reachBottom, topPage } from '@/runtime/navigation'
+import { pullDown, reachBottom, topPage } from '@/runtime/navigation'
 import type { TestApp } from './harness'
 import { ok } from './replies'
 
@@ -66,6 +66,24 @@ export const queriesTo = (target: TestApp, path: string): Record<string, string>
 /** The decoded form body of each request to `path`. */
 export const formsTo = (target: TestApp, path: string): (Record<string, string> | undefined)[] =>
   target.fake.control.http.requestsTo(path).map((request) => request.form)
+
+/** Each element at `selector` of the top page as the texts of its `parts`, joined with "|". */
+export const joinedParts = (target: TestApp, selector: string, parts: string): string[] =>
+  target
+    .page()
+    .findAll(selector)
+    .map((element) =>
+      element
+        .findAll(parts)
+        .map((part) => part.text())
+        .join('|'),
+    )
+
+/** Pulls the top page down, as a drag would, and settles. */
+export async function pullListDown(target: TestApp): Promise<void> {
+  pullDown(topPage()!)
+  await target.settle()
+}
 
 /** Reaches the bottom of the top page, as a scroll would, and settles. */
 export async function reachListBottom(target: TestApp): Promise<void> {

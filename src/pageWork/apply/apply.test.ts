@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { pullDown, topPage } from '@/runtime/navigation'
-import { listFooter, queriesTo, reachListBottom, pagedServer } from '@/testing/lists'
+import { listFooter, queriesTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/list'
@@ -87,8 +87,7 @@ describe('entry list paging', () => {
     expect(asked(target).map((query) => query.page)).toEqual(['1', '2', '2'])
     expect(names(target)).toHaveLength(20)
     target.fake.control.http.replyOnce(PATH, { statusCode: 500 })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(names(target)).toHaveLength(20)
   })
@@ -146,8 +145,7 @@ describe('the status drawer and the query', () => {
     await target.tap('.drawer-options .option:nth-child(3)')
     await target.tap('.drawer-close')
     expect(asked(target)).toHaveLength(1)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target).at(-1)).toEqual({ mchName: '兰若', status: '10', page: '1', limit: '10' })
   })
 

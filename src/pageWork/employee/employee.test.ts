@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall } from '@/platform/fake'
-import { navigateBack, navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateBack, navigateTo, reLaunch, topPage } from '@/runtime/navigation'
 import { ok, refused } from '@/testing/replies'
-import { listFooter, reachListBottom } from '@/testing/lists'
+import { listFooter, reachListBottom, pullListDown } from '@/testing/lists'
 
 const LIST = '/subuser/list'
 const USER = '/subuser/info'
@@ -112,8 +112,7 @@ describe('the employee list', () => {
       3: [{ nickName: '庚', status: 1 }],
     }
     serveList(target, pages, 25)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect([section(target, 'enabled'), section(target, 'disabled'), listFooter(target)]).toEqual([
       [
         ['甲', 'A,,B,'],
@@ -133,8 +132,7 @@ describe('the employee list', () => {
 
     target.fake.control.http.resetScripts()
     serveList(target, { 1: [{ nickName: '辛', status: 1 }] }, 1)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect([section(target, 'enabled'), section(target, 'disabled'), listFooter(target)]).toEqual([
       [['辛', '']],
       [],

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { handBack } from '@/runtime/handBack'
-import { navigateBack, pullDown, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
 import type { LocationReceiver } from '@/pageWork/newLocal/newLocal.vue'
 import { recorderPage } from '@/testing/testPages'
+import { pullListDown } from '@/testing/lists'
 
 const GET = '/mch_info/get'
 const POS = '/terminal_delivery/page/SMART_POS-SIMPLE_POS'
@@ -234,8 +235,7 @@ describe('merchant detail: basic tab', () => {
   it('a pull-down and coming back to the tab load the merchant again; a failure keeps the rows', async () => {
     const target = await open()
     http(target).replyOnce(GET, { statusCode: 500 })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(value(target, '商户编号')).toBe('10000001')
     await tab(target, 1)
@@ -257,8 +257,7 @@ describe('merchant detail: terminal tabs', () => {
     ])
     await bottom(target)
     expect(target.page().findAll('.terminal-row')).toHaveLength(20)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(pages(target, POS)).toEqual(['1', '2', '1'])
     expect(topPage()!.refreshing).toBe(false)
     const sns =
@@ -310,8 +309,7 @@ describe('merchant detail: entry records', () => {
       value: MERCHANT.mchName,
     })
     await bottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     const asked = http(target)
       .requestsTo(ENTRIES)
       .map((r) => r.query)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { navigateBack, pullDown, requestBack, topPage } from '@/runtime/navigation'
-import { listFooter, formsTo, reachListBottom, pagedServer } from '@/testing/lists'
+import { navigateBack, requestBack, topPage } from '@/runtime/navigation'
+import { listFooter, formsTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_info/list2'
@@ -99,8 +99,7 @@ describe('merchant list paging', () => {
     ])
 
     await reachListBottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target).at(-1)).toMatchObject({ mchId: 'M0000012', mchEntryStatus: '2', page: '1' })
     expect(names(target)).toHaveLength(10)
     expect(topPage()!.refreshing).toBe(false)
@@ -121,8 +120,7 @@ describe('merchant list paging', () => {
   it('a failed load keeps the rows and the footer', async () => {
     const target = await open(30)
     target.fake.control.http.reply(PATH, { statusCode: 500 }, { times: 1 })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect([names(target).length, listFooter(target), topPage()!.refreshing]).toEqual([
       10,
       '上拉加载更多',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateBack, navigateTo, reLaunch, topPage } from '@/runtime/navigation'
 import DtqDatePicker from '@/components/dtqDatePicker.vue'
 import { ok } from '@/testing/replies'
-import { reachListBottom } from '@/testing/lists'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
 const OWN = '/report/perfomance'
 const OWN_LIST = '/report/developer/performance/list'
@@ -133,8 +133,7 @@ describe('the business report', () => {
     await target.input('.common-search .search-input', '温州')
     await target.tap('.common-search .search-button')
     const ownAsked = forms(target, OWN).length
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(forms(target, SUB).at(-1)).toEqual(MARCH)
     expect(forms(target, SUB_LIST).at(-1)).toEqual({
       mchName: '温州',
@@ -186,8 +185,7 @@ describe('the business report', () => {
     expect(rowTexts(target).map(([head]) => head)).toEqual(['1.张三', '2.李四'])
 
     target.fake.control.http.reply(OWN_LIST, refused)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(rowTexts(target)).toEqual([])
     expect(target.fake.control.feedback.loading.current).toBeNull()
     expect(topPage()!.refreshing).toBe(false)

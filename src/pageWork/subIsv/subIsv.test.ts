@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { navigateBack, pullDown, reLaunch, topPage } from '@/runtime/navigation'
-import { servePages, listFooter, formsTo, reachListBottom } from '@/testing/lists'
+import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
+import { servePages, listFooter, formsTo, reachListBottom, pullListDown } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const LIST = '/sub_agent/list'
@@ -117,8 +117,7 @@ describe('sub-agent list paging', () => {
     expect(listFooter(target)).toBe('加载中...')
     await target.advance(300)
     target.fake.control.http.reply(LIST, { statusCode: 500 }, { times: 1 })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect([names(target).length, listFooter(target), topPage()!.refreshing]).toEqual([
       20,
       '上拉加载更多',
@@ -158,16 +157,14 @@ describe('sub-agent list search, filter and tabs', () => {
     await target.tap('.drawer-options .option:nth-child(4)')
     await target.tap('.drawer-close')
     expect(asked(target)).toHaveLength(1)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target).at(-1)).toEqual({ keywords: '', status: '0', page: '1', limit: '10' })
   })
 
   it('a reply of a tab the user has left never shows in the other tab', async () => {
     const target = await open(30)
     serve(target, LIST, 30, { delay: 400, times: 1, tag: '迟到' })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     await target.tap('我的推荐')
     await target.advance(400)
     expect(names(target)).toEqual(Array.from({ length: 10 }, (_, i) => `合作商${i + 1}`))

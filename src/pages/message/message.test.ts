@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
-import { pullDown, reachBottom, topPage } from '@/runtime/navigation'
+import { reachBottom, topPage } from '@/runtime/navigation'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import type { Route } from '@/pages'
 import { noticeLines, type NoticeKind } from './noticeLines'
-import { reachListBottom } from '@/testing/lists'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
 unmountAppsAfterEach()
 
@@ -141,8 +141,7 @@ describe('a message list', () => {
     await reachListBottom(target)
     expect(titles(target)).toHaveLength(10)
     failing = true
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(titles(target)).toEqual([])
     failing = false
     await reachListBottom(target)
@@ -158,8 +157,7 @@ describe('a message list', () => {
       { delay: 500, times: 1 },
     )
     await reachListBottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(true)
     await target.advance(1000)
     expect(topPage()!.refreshing).toBe(false)

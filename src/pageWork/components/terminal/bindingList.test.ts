@@ -7,7 +7,7 @@ import PosList from './posList.vue'
 import type { TerminalListSurface } from './useTerminalList'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
-import { listFooter, reachListBottom } from '@/testing/lists'
+import { listFooter, reachListBottom, pullListDown } from '@/testing/lists'
 
 const PATHS = {
   pos: '/terminal_delivery/page/SMART_POS-SIMPLE_POS',
@@ -140,16 +140,13 @@ describe('the binding list pages', () => {
     const target = await openList('pos', 25)
     await target.input('.search-input', 'SN9')
     await reachListBottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     await target.tap('.selector-current')
     await target.tap('.selector-item:nth-child(2)')
     expect((target.page().find('.search-input').element as HTMLInputElement).value).toBe('')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     await target.input('.search-input', 'M7')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target, 'pos').slice(1)).toEqual([
       { ...blankQuery, terminalSn: 'SN9', page: '2' },
       { ...blankQuery, terminalSn: 'SN9', page: '1' },
@@ -215,8 +212,7 @@ describe('the binding list pages', () => {
   it('a failed load ends the pull-down and the indicator, keeps the rows and is asked again', async () => {
     const target = await openList('pos', 25)
     target.fake.control.http.replyOnce(PATHS.pos, refused())
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect([topPage()!.refreshing, target.fake.control.feedback.loading.current]).toEqual([false, null])
     expect([sns(target).length, listFooter(target)]).toEqual([10, '上拉加载更多'])
     await reachListBottom(target)

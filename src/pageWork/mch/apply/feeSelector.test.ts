@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { FeePackageRow } from '@/api/merchants'
-import { navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateTo, reLaunch, topPage } from '@/runtime/navigation'
 import { onAppEvent } from '@/util/events'
-import { queriesTo, reachListBottom, pagedServer } from '@/testing/lists'
+import { queriesTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
 import { plainPage } from '@/testing/testPages'
 
 const PATH = '/metadata/feepkg/searchByKeyword'
@@ -92,8 +92,7 @@ describe('fee package chooser', () => {
     await reachListBottom(target)
     await target.input('.search-input', '0.38')
     await target.tap('.search-button')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target).slice(1)).toEqual([
       { payType: 'wxpay', keyWord: '', page: '2', limit: '20' },
       { payType: 'wxpay', keyWord: '0.38', page: '1', limit: '20' },
@@ -107,8 +106,7 @@ describe('fee package chooser', () => {
     await target.input('.search-input', '0.38')
     await target.tap('.search-button')
     await target.input('.search-input', '0.6')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     await target.input('.search-input', '0.9')
     await reachListBottom(target)
     expect(

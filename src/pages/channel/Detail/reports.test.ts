@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, RecordedRequest } from '@/platform/fake'
-import { pullDown, reLaunch, topPage, getCurrentPages, navigateBack, navigateTo } from '@/runtime/navigation'
+import { reLaunch, topPage, getCurrentPages, navigateBack, navigateTo } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
-import { listFooter, reachListBottom } from '@/testing/lists'
+import { listFooter, reachListBottom, pullListDown, joinedParts } from '@/testing/lists'
 
 // Sunday 17 May 2026
 const TODAY = new Date(2026, 4, 17, 9, 30).valueOf()
@@ -68,11 +68,6 @@ async function open(
   script(app)
   const search = new URLSearchParams(query).toString()
   return app.relaunch({ url: `${route}?${search}` as never })
-}
-
-async function pull(target: TestApp) {
-  pullDown(topPage()!)
-  await target.settle()
 }
 
 const QUERIES = [
@@ -233,15 +228,7 @@ describe('the trade profit-share report', () => {
       )
       t.fake.control.http.reply(PATHS.profitList, ok([tradeRow(1), { MchId: 'M2', MchShortName: '二号' }], 2))
     })
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) =>
-        cell
-          .findAll('p')
-          .map((p) => p.text())
-          .join('|'),
-      )
+    const cells = joinedParts(target, '.totals-cell', 'p')
     expect(cells).toEqual([
       '分润合计|0|收10笔|退2笔',
       '微信|1,234,567.891|收5笔|退1笔',
@@ -272,7 +259,7 @@ describe('the trade profit-share report', () => {
     await reachListBottom(target)
     const asked = () => sent(target, PATHS.profitList).map((f) => `${f.page}/${f.limit}`)
     expect(asked()).toEqual(['1/20', '2/20', '3/20'])
-    await pull(target)
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.page().findAll('.report-row')).toHaveLength(10)
     for (let i = 0; i < 5; i++) await reachListBottom(target)
@@ -303,7 +290,7 @@ describe('the trade profit-share report', () => {
     expect(sent(target, PATHS.profitList).map((f) => f.page)).toEqual(['1', '2', '2'])
     expect(target.page().findAll('.report-row')).toHaveLength(40)
     target.fake.control.http.replyOnce(PATHS.profitList, { statusCode: 502, data: '' })
-    await pull(target)
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.fake.control.feedback.loading.current).toBeNull()
   })
@@ -454,7 +441,7 @@ describe('the merchant detail list', () => {
       .map((part) => part.text())
     expect(parts.join('|')).toBe(shown)
     await reachListBottom(target)
-    await pull(target)
+    await pullListDown(target)
     expect(sent(target, path).map((f) => `${f.page}/${f.limit}`)).toEqual(['1/10', '2/10', '1/10'])
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多')
   })
@@ -470,7 +457,7 @@ describe('the merchant detail list', () => {
       headerindex: '1',
     })
     expect(topPage()!.title).toBe(title)
-    await pull(target)
+    await pullListDown(target)
     await reachListBottom(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.fake.control.http.requests).toHaveLength(0)
@@ -556,7 +543,7 @@ describe('the target-reward report', () => {
     expect(target.page().findAll('.reward')).toHaveLength(10)
     expect(target.page().find('.reward-line').text()).toContain('S3-1')
     expect(sent(target, PATHS.override)).toHaveLength(1)
-    await pull(target)
+    await pullListDown(target)
     expect(sent(target, PATHS.override).at(-1)).toMatchObject({ type: '3' })
     expect(topPage()!.refreshing).toBe(false)
     expect(target.fake.control.feedback.loading.current).toBeNull()
@@ -612,15 +599,7 @@ describe('the recommendation and ecosystem reports', () => {
         }),
       ),
     )
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) =>
-        cell
-          .findAll('p')
-          .map((p) => p.text())
-          .join('|'),
-      )
+    const cells = joinedParts(target, '.totals-cell', 'p')
     expect(cells).toEqual([
       `返利合计|${shown}|收3笔|退0笔`,
       '推荐产生交易|机构1家|服务商0家|铁军0家',
@@ -637,7 +616,7 @@ describe('the recommendation and ecosystem reports', () => {
     )
     expect(target.page().find('.list-heading').exists()).toBe(false)
     expect(target.page().find('.totals-cell:last-child .cell-label').text()).toBe('本月推荐')
-    await pull(target)
+    await pullListDown(target)
     expect(sent(target, PATHS.recommendStatistics)).toHaveLength(2)
     expect(topPage()!.refreshing).toBe(false)
   })
@@ -649,7 +628,7 @@ describe('the recommendation and ecosystem reports', () => {
     const figures = target.texts('.cell-figure')
     expect(figures).toEqual(['0', '0', '0', '0', '0', '0'])
     expect(target.page().find('.list-footer').text()).toBe('')
-    await pull(target)
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('没有更多数据了')

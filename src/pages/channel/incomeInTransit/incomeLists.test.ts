@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { pullDown, topPage, type RouteUrl } from '@/runtime/navigation'
+import { type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
-import { reachListBottom } from '@/testing/lists'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
@@ -76,8 +76,7 @@ describe('the income details', () => {
     expect(texts(target, '.row-amount').slice(0, 2)).toEqual(['+1.2', '-1.3'])
     await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多...')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(requests().map((request) => request.form?.page)).toEqual(['1', '2', '1'])
     expect(texts(target, '.row-amount')).toHaveLength(10)
     expect(target.page().find('.list-footer').text()).toBe('3个月前的记录，请登录pc后台查看')

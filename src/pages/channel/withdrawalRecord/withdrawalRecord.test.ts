@@ -4,7 +4,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
-import { listFooter, reachListBottom } from '@/testing/lists'
+import { listFooter, reachListBottom, joinedParts } from '@/testing/lists'
 
 const LIST = '/fund_acct/withdrawal/list'
 const DETAIL = '/fund_acct/withdrawal/getdetails'
@@ -43,16 +43,7 @@ async function openRecords(count: number) {
   return app.relaunch({ url: '/pages/channel/withdrawalRecord/withdrawalRecord' })
 }
 
-const lines = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row')
-    .map((found) =>
-      found
-        .findAll('b, span, p')
-        .map((part) => part.text())
-        .join('|'),
-    )
+const lines = (target: TestApp) => joinedParts(target, '.row', 'b, span, p')
 
 describe('the withdrawal records', () => {
   it('lists 90 days in pages of 15 with each status, and its footer', async () => {
