@@ -65,6 +65,8 @@ export interface TestApp {
   input(selector: string, value: string): Promise<void>
   /** The titles of every toast shown so far, in order. */
   toasts(): string[]
+  /** Takes a widget mounted on its own (on this app's platform) to unmount with the app, before the shell. */
+  ownWidget<W extends { unmount(): void }>(widget: W): W
   unmount(): void
 }
 
@@ -193,6 +195,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     return match
   }
 
+  const widgets: { unmount(): void }[] = []
   const app: TestApp = {
     fake,
     wrapper,
@@ -226,8 +229,13 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       await settle()
     },
     toasts: () => fake.control.feedback.toastTitles,
+    ownWidget(widget) {
+      widgets.push(widget)
+      return widget
+    },
     unmount() {
       if (!mounted.delete(app)) return
+      for (const widget of widgets.splice(0)) widget.unmount()
       wrapper.unmount()
       resetNavigation()
       setTestPages({})
