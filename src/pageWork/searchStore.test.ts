@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { StorePick } from '@/api/merchants'
 import { navigateTo, reLaunch, requestBack } from '@/runtime/navigation'
-import { listFooter, queriesTo, reachListBottom, pagedServer } from '@/testing/lists'
+import {
+  listFooter,
+  queriesTo,
+  reachListBottom,
+  pagedServer,
+  TEN_A_PAGE_CASES,
+  shownOverTwoBottoms,
+} from '@/testing/lists'
 import { exposingPage } from '@/testing/testPages'
 
 const PATH = '/mch_store/searchByStoreNo'
@@ -35,19 +42,9 @@ const names = (target: TestApp) => target.texts('.store-name')
 const asked = (target: TestApp) => queriesTo(target, PATH)
 
 describe('store search', () => {
-  it.each([
-    { count: 0, rows: [0, 0], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 10, rows: [10, 10], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
-  ])('$count stores: footer and pages asked', async ({ count, rows, footers, pages }) => {
+  it.each(TEN_A_PAGE_CASES)('$count stores: footer and pages asked', async ({ count, shown, pages }) => {
     const target = await open(count)
-    const first = [names(target).length, listFooter(target)]
-    await reachListBottom(target)
-    await reachListBottom(target)
-    expect([first, [names(target).length, listFooter(target)]]).toEqual([
-      [rows[0], footers[0]],
-      [rows[1], footers[1]],
-    ])
+    expect(await shownOverTwoBottoms(target, names)).toEqual(shown)
     expect(asked(target)).toEqual(pages.map((page) => ({ storeNoKey: '', page, limit: '10' })))
   })
 

@@ -90,3 +90,42 @@ export async function reachListBottom(target: TestApp): Promise<void> {
   reachBottom(topPage()!)
   await target.settle()
 }
+
+/** A list of ten a page holding 0, 10 and 11 rows: its rows and footer on opening and after two reaches of the bottom, and the pages it asks. */
+export const TEN_A_PAGE_CASES = [
+  {
+    count: 0,
+    shown: [
+      [0, '没有更多数据了'],
+      [0, '没有更多数据了'],
+    ],
+    pages: ['1'],
+  },
+  {
+    count: 10,
+    shown: [
+      [10, '没有更多数据了'],
+      [10, '没有更多数据了'],
+    ],
+    pages: ['1'],
+  },
+  {
+    count: 11,
+    shown: [
+      [10, '上拉加载更多'],
+      [11, '没有更多数据了'],
+    ],
+    pages: ['1', '2'],
+  },
+]
+
+/** The number of `rows` and the footer on opening, then after reaching the bottom twice. */
+export async function shownOverTwoBottoms(
+  target: TestApp,
+  rows: (target: TestApp) => string[],
+): Promise<[number, string][]> {
+  const first: [number, string] = [rows(target).length, listFooter(target)]
+  await reachListBottom(target)
+  await reachListBottom(target)
+  return [first, [rows(target).length, listFooter(target)]]
+}

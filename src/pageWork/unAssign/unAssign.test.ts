@@ -4,7 +4,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch, requestBack, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
-import { servePages, listFooter, formsTo, reachListBottom } from '@/testing/lists'
+import { servePages, formsTo, reachListBottom, TEN_A_PAGE_CASES, shownOverTwoBottoms } from '@/testing/lists'
 import { plainPage } from '@/testing/testPages'
 
 const LIST = '/mch_info/listNotBizMan'
@@ -54,30 +54,23 @@ const titles = (target: TestApp) => target.texts('.row-title')
 const asked = (target: TestApp) => formsTo(target, LIST)
 
 describe('the unassigned pool list', () => {
-  it.each([
-    { count: 0, rows: [0, 0], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 10, rows: [10, 10], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
-  ])('$count rows: footer and pages asked, with empty dates', async ({ count, rows, footers, pages }) => {
-    const target = await openList(count)
-    const first = [titles(target).length, listFooter(target)]
-    await reachListBottom(target)
-    await reachListBottom(target)
-    expect([first, [titles(target).length, listFooter(target)]]).toEqual([
-      [rows[0], footers[0]],
-      [rows[1], footers[1]],
-    ])
-    expect(asked(target)).toEqual(
-      pages.map((page) => ({
-        mchName: '',
-        Mobile: '',
-        queryStartTime: '',
-        queryEndTime: '',
-        page,
-        limit: '10',
-      })),
-    )
-  })
+  it.each(TEN_A_PAGE_CASES)(
+    '$count rows: footer and pages asked, with empty dates',
+    async ({ count, shown, pages }) => {
+      const target = await openList(count)
+      expect(await shownOverTwoBottoms(target, titles)).toEqual(shown)
+      expect(asked(target)).toEqual(
+        pages.map((page) => ({
+          mchName: '',
+          Mobile: '',
+          queryStartTime: '',
+          queryEndTime: '',
+          page,
+          limit: '10',
+        })),
+      )
+    },
+  )
 
   it('shows each row with its lines, the address run together and the change time in local time', async () => {
     const target = await openList(2)

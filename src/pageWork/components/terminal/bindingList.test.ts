@@ -7,7 +7,13 @@ import PosList from './posList.vue'
 import type { TerminalListSurface } from './useTerminalList'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
-import { listFooter, reachListBottom, pullListDown } from '@/testing/lists'
+import {
+  listFooter,
+  reachListBottom,
+  pullListDown,
+  TEN_A_PAGE_CASES,
+  shownOverTwoBottoms,
+} from '@/testing/lists'
 
 const PATHS = {
   pos: '/terminal_delivery/page/SMART_POS-SIMPLE_POS',
@@ -78,19 +84,9 @@ const blankQuery = { terminalSn: '', storeNo: '', deliveryTimeRange: '', activeF
 
 describe('the binding list pages', () => {
   describe.each(['pos', 'qrCode', 'device'] as const)('%s', (kind) => {
-    it.each([
-      { count: 0, rows: [0, 0], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-      { count: 10, rows: [10, 10], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-      { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
-    ])('$count rows: footer and pages asked', async ({ count, rows, footers, pages }) => {
+    it.each(TEN_A_PAGE_CASES)('$count rows: footer and pages asked', async ({ count, shown, pages }) => {
       const target = await openList(kind, count)
-      const first = [sns(target).length, listFooter(target)]
-      await reachListBottom(target)
-      await reachListBottom(target)
-      expect([first, [sns(target).length, listFooter(target)]]).toEqual([
-        [rows[0], footers[0]],
-        [rows[1], footers[1]],
-      ])
+      expect(await shownOverTwoBottoms(target, sns)).toEqual(shown)
       expect(asked(target, kind)).toEqual(pages.map((page) => ({ ...blankQuery, page })))
     })
   })
