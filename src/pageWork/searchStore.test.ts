@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { StorePick } from '@/api/merchants'
-import { navigateTo, reLaunch, requestBack } from '@/runtime/navigation'
+import { requestBack } from '@/runtime/navigation'
 import {
   listFooter,
   queriesTo,
@@ -32,10 +32,7 @@ async function open(count: number): Promise<TestApp> {
     pages: { '/pageWork/mch/addOrUpdate': Opener },
   })
   serve(app, count)
-  await reLaunch({ url: '/pageWork/mch/addOrUpdate' })
-  await navigateTo({ url: '../searchStore' })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/mch/addOrUpdate', { url: '../searchStore' })
 }
 
 const names = (target: TestApp) => target.texts('.store-name')

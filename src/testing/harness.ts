@@ -16,6 +16,7 @@ import { store } from '@/store'
 import { resetSmsCountdowns } from '@/composables/useSmsCountdown'
 import { installSharedServices } from '@/startup'
 import {
+  navigateTo,
   reLaunch,
   resetNavigation,
   startNavigation,
@@ -48,6 +49,8 @@ export interface TestApp {
   advance(ms: number): Promise<void>
   /** Opens a page as the only one, as `reLaunch` does, and settles; resolves to this app. */
   relaunch(options: NavigateOptions): Promise<TestApp>
+  /** Opens `base` as the only page, then the page of `options` over it, and settles; resolves to this app. */
+  openOver(base: RouteUrl, options: NavigateOptions): Promise<TestApp>
   /** The route of the top page. */
   route(): string | undefined
   /** The top page's element. */
@@ -207,6 +210,12 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     },
     async relaunch(options) {
       await reLaunch(options)
+      await settle()
+      return app
+    },
+    async openOver(base, options) {
+      await reLaunch({ url: base })
+      await navigateTo(options)
       await settle()
       return app
     },

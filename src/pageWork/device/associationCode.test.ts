@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { plainPage } from '@/testing/testPages'
 
@@ -30,10 +29,7 @@ async function open(list: ScriptedReply = plates): Promise<TestApp> {
     pages: { [DETAIL]: plainPage('detail') },
   })
   app.fake.control.http.reply(LIST, list).reply(LINK, ok()).reply(UNLINK, ok())
-  await reLaunch({ url: DETAIL })
-  await navigateTo({ url: ROUTE, query: { deviceId: 'D-5' } })
-  await app.settle()
-  return app
+  return app.openOver(DETAIL, { url: ROUTE, query: { deviceId: 'D-5' } })
 }
 
 const rows = (target: TestApp) =>

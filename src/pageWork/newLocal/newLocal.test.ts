@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
 import type { LocationResult } from './newLocal.vue'
 import { ok } from '@/testing/replies'
 import { exposingPage } from '@/testing/testPages'
@@ -42,13 +41,10 @@ async function open(query: Record<string, string> = {}): Promise<TestApp> {
   handed.length = 0
   const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [OPENER]: Opener } })
   for (const path of Object.values(SAVES)) app.fake.control.http.reply(path, ok())
-  await reLaunch({ url: OPENER })
-  await navigateTo({
+  return app.openOver(OPENER, {
     url: '../newLocal/newLocal',
     query: { detailArea: '', type: 'qrcode', code: 'QR0001', mchId: 'M001', ...query },
   })
-  await app.settle()
-  return app
 }
 
 const field = (target: TestApp) => target.page().find('textarea').element as HTMLTextAreaElement

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { plainPage } from '@/testing/testPages'
 
@@ -23,10 +22,7 @@ async function open(): Promise<TestApp> {
     pages: { [DETAIL]: plainPage('detail') },
   })
   app.fake.control.http.reply(SAVE, ok())
-  await reLaunch({ url: DETAIL })
-  await navigateTo({ url: ROUTE, query: { code: 'QR7' } })
-  await app.settle()
-  return app
+  return app.openOver(DETAIL, { url: ROUTE, query: { code: 'QR7' } })
 }
 
 const field = (target: TestApp) => target.page().find('textarea').element as HTMLTextAreaElement

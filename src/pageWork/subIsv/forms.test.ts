@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { buildQuery } from '@/runtime/url'
-import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
+import { type RouteUrl } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
 
 unmountAppsAfterEach()
@@ -18,10 +18,7 @@ async function openOver(url: RouteUrl, reply: { delay?: number; code?: number } 
     },
     { delay: reply.delay },
   )
-  await reLaunch({ url: '/pageWork/subIsv/detail?id=SP1' })
-  await navigateTo({ url })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/subIsv/detail?id=SP1', { url })
 }
 
 const FEE_MAP = {

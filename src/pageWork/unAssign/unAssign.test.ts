@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch, requestBack, topPage } from '@/runtime/navigation'
+import { requestBack, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { servePages, formsTo, reachListBottom, TEN_A_PAGE_CASES, shownOverTwoBottoms } from '@/testing/lists'
 import { plainPage } from '@/testing/testPages'
@@ -197,10 +197,10 @@ async function openDetail(options: {
       ]),
   )
   serve(app, 1)
-  await reLaunch({ url: '/pageWork/unAssign/list' })
-  await navigateTo({ url: '/pageWork/unAssign/detail', query: { info: options.info ?? JSON.stringify(ROW) } })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/unAssign/list', {
+    url: '/pageWork/unAssign/detail',
+    query: { info: options.info ?? JSON.stringify(ROW) },
+  })
 }
 
 describe('the unassigned detail', () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
 import type { RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { plainPage } from '@/testing/testPages'
@@ -37,10 +36,7 @@ async function openForm(
       { label: '拉卡拉', value: 'LKL' },
     ]),
   )
-  await reLaunch({ url: '/pages/work/work' })
-  await navigateTo({ url: ROUTES[kind] as RouteUrl, query })
-  await app.settle()
-  return app
+  return app.openOver('/pages/work/work', { url: ROUTES[kind] as RouteUrl, query })
 }
 
 const sent = (target: TestApp, path: string) =>

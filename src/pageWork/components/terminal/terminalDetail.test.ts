@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, reLaunch, topPage, type RouteUrl } from '@/runtime/navigation'
+import { navigateBack, navigateTo, topPage, type RouteUrl } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
 
@@ -60,10 +60,7 @@ async function openDetail(
     pages: Object.fromEntries(OPENED.map((r) => [r, Blank])),
   })
   app.fake.control.http.reply(GET, reply)
-  await reLaunch({ url: '/pages/work/work' })
-  await navigateTo({ url: route, query })
-  await app.settle()
-  return app
+  return app.openOver('/pages/work/work', { url: route, query })
 }
 
 const rows = (target: TestApp) =>

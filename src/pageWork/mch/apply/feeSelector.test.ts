@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { FeePackageRow } from '@/api/merchants'
-import { navigateTo, reLaunch, topPage } from '@/runtime/navigation'
+import { topPage } from '@/runtime/navigation'
 import { onAppEvent } from '@/util/events'
 import { queriesTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
 import { plainPage } from '@/testing/testPages'
@@ -32,10 +32,7 @@ const serve = pagedServer(
 async function open(type: string, count: number): Promise<TestApp> {
   app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Opener } })
   serve(app, count)
-  await reLaunch({ url: '/pageWork/mch/apply/apply' })
-  await navigateTo({ url: `./feeSelector?type=${type}` })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/mch/apply/apply', { url: `./feeSelector?type=${type}` })
 }
 
 const rows = (target: TestApp) => target.texts('.package-row')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, reLaunch } from '@/runtime/navigation'
+import { navigateBack, navigateTo } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
 
@@ -42,10 +42,7 @@ async function open(kind: Kind, query: Record<string, string>, list: ScriptedRep
     pages: { [DETAIL]: plainPage('detail'), [OTHER]: plainPage('other') },
   })
   app.fake.control.http.reply(kind.list, list).reply(kind.link, ok()).reply(kind.unlink, ok())
-  await reLaunch({ url: DETAIL })
-  await navigateTo({ url: kind.route, query })
-  await app.settle()
-  return app
+  return app.openOver(DETAIL, { url: kind.route, query })
 }
 
 const rows = (target: TestApp) => target.texts('.choice-row')
