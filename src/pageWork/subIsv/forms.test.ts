@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { buildQuery } from '@/runtime/url'
-import { type RouteUrl } from '@/runtime/navigation'
+import type { RouteUrl } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
 
 unmountAppsAfterEach()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { startApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { type RouteUrl } from '@/runtime/navigation'
+import type { RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { reachListBottom, pullListDown } from '@/testing/lists'
 
@@ -22,8 +22,6 @@ async function open(route: RouteUrl, path: string, row: (index: number) => unkno
   return app.relaunch({ url: route })
 }
 
-const texts = (target: TestApp, selector: string) => target.texts(selector)
-
 const CODES = ['ROYALTY', 'PRI_SPH', 'COMMISSION', 'WITHDRAWAL', 'REFUND']
 
 describe('the income in transit', () => {
@@ -38,23 +36,23 @@ describe('the income in transit', () => {
       }),
       12,
     )
-    expect(texts(target, '.row-right .row-label').slice(0, 5)).toEqual([
+    expect(target.texts('.row-right .row-label').slice(0, 5)).toEqual([
       '分润收入',
       '私域收入',
       '招商流水返利',
       '提现',
       '消费',
     ])
-    expect(texts(target, '.row-amount').slice(0, 4)).toEqual([
+    expect(target.texts('.row-amount').slice(0, 4)).toEqual([
       '+1,234,567.89',
       '+1,234,567.89',
       '+1,234,567.89',
       '-1,500.00',
     ])
-    expect(texts(target, '.row-date').slice(0, 2)).toEqual(['2026-03-04 08:30:05', ''])
+    expect(target.texts('.row-date').slice(0, 2)).toEqual(['2026-03-04 08:30:05', ''])
     expect(target.page().find('.list-footer').text()).toBe('暂无更多')
     await reachListBottom(target)
-    expect(texts(target, '.row-amount')).toHaveLength(12)
+    expect(target.texts('.row-amount')).toHaveLength(12)
   })
 })
 
@@ -73,12 +71,12 @@ describe('the income details', () => {
     )
     const requests = () => target.fake.control.http.requestsTo('/fund_acct/dailyRevenueList1')
     expect(requests()[0].form).toMatchObject({ beginDate: '20251203', endDate: '20260303', page: '1' })
-    expect(texts(target, '.row-amount').slice(0, 2)).toEqual(['+1.2', '-1.3'])
+    expect(target.texts('.row-amount').slice(0, 2)).toEqual(['+1.2', '-1.3'])
     await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多...')
     await pullListDown(target)
     expect(requests().map((request) => request.form?.page)).toEqual(['1', '2', '1'])
-    expect(texts(target, '.row-amount')).toHaveLength(10)
+    expect(target.texts('.row-amount')).toHaveLength(10)
     expect(target.page().find('.list-footer').text()).toBe('3个月前的记录，请登录pc后台查看')
   })
 })
