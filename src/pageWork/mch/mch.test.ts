@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, requestBack, topPage } from '@/runtime/navigation'
-import { listFooter, formsTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
+import {
+  listFooter,
+  formsTo,
+  reachListBottom,
+  pagedServer,
+  pullListDown,
+  TEN_A_PAGE_CASES,
+  shownOverTwoBottoms,
+} from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_info/list2'
@@ -41,16 +49,9 @@ const names = (target: TestApp) => target.texts('.row-name')
 const asked = (target: TestApp) => formsTo(target, PATH)
 
 describe('merchant list paging', () => {
-  it.each([
-    { count: 0, first: [0, '没有更多数据了'], after: [0, '没有更多数据了'], pages: ['1'] },
-    { count: 10, first: [10, '没有更多数据了'], after: [10, '没有更多数据了'], pages: ['1'] },
-    { count: 11, first: [10, '上拉加载更多'], after: [11, '没有更多数据了'], pages: ['1', '2'] },
-  ])('$count rows: footer and pages asked', async ({ count, first, after, pages }) => {
+  it.each(TEN_A_PAGE_CASES)('$count rows: footer and pages asked', async ({ count, shown, pages }) => {
     const target = await open(count)
-    expect([names(target).length, listFooter(target)]).toEqual(first)
-    await reachListBottom(target)
-    await reachListBottom(target)
-    expect([names(target).length, listFooter(target)]).toEqual(after)
+    expect(await shownOverTwoBottoms(target, names)).toEqual(shown)
     expect(asked(target).map((form) => form?.page)).toEqual(pages)
     expect(asked(target)[0]).toEqual({
       mchName: '',
