@@ -91,7 +91,10 @@ export async function reachListBottom(target: TestApp): Promise<void> {
   await target.settle()
 }
 
-/** A list of ten a page holding 0, 10 and 11 rows: its rows and footer on opening and after two reaches of the bottom, and the pages it asks. */
+/**
+ * A list of ten a page holding 0, 10 and 11 rows: its row count and footer on opening and after two reaches
+ * of the bottom, and the pages it asks.
+ */
 export const TEN_A_PAGE_CASES = [
   {
     count: 0,

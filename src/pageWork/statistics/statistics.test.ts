@@ -3,7 +3,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/runtime/navigation'
 import DtqDatePicker from '@/components/dtqDatePicker.vue'
-import { ok } from '@/testing/replies'
+import { ok, refused } from '@/testing/replies'
 import { reachListBottom, pullListDown } from '@/testing/lists'
 
 const OWN = '/report/perfomance'
@@ -19,7 +19,7 @@ const MARCH = { startDate: '20260301', endDate: '20260331' }
 
 unmountAppsAfterEach()
 
-const refused: ScriptedReply = { data: { code: 2, msg: '查询失败', data: null } }
+const refusedQuery = refused('查询失败')
 
 const rows = (names: string[], key = 'engineerDeveloper') =>
   names.map((name, i) => ({ [key]: name, newMchCnt: i, activeTerminalCnt: 10 - i, totalAmt: 100 * i }))
@@ -184,7 +184,7 @@ describe('the business report', () => {
     await target.advance(500)
     expect(rowTexts(target).map(([head]) => head)).toEqual(['1.张三', '2.李四'])
 
-    target.fake.control.http.reply(OWN_LIST, refused)
+    target.fake.control.http.reply(OWN_LIST, refusedQuery)
     await pullListDown(target)
     expect(rowTexts(target)).toEqual([])
     expect(target.fake.control.feedback.loading.current).toBeNull()
@@ -254,7 +254,7 @@ describe('the activation summary', () => {
       'an empty overview with merchants',
       ok({ overview: [], details: [{ mchName: 'x', mchId: '1', terminalOverview: [] }] }),
     ],
-    ['a failed first load', refused],
+    ['a failed first load', refusedQuery],
     ['no reply yet', { noReply: 'timeout' } as ScriptedReply],
   ])('shows 暂无数据 for %s', async (_, reply) => {
     const target = await open('/pageWork/statistics/terminalsSum', (t) =>
