@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { Popup } from 'vant'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
+import { pickerView } from '@/testing/pickerView'
 import DtqDatePicker, { type DateRangePick } from './dtqDatePicker.vue'
 
 type Props = InstanceType<typeof DtqDatePicker>['$props']
@@ -22,19 +23,9 @@ async function picker(props: Props) {
   wrapper = mount(DtqDatePicker, { props, slots: { default: '<span class="trigger">请选择</span>' } })
   await wrapper.find('.trigger').trigger('click')
   await nextTick()
-  const view = () => wrapper.findComponent({ name: 'FakePickerView' })
   return {
-    columns: () => view().props('columns') as string[][],
-    value: () => view().props('value') as number[],
-    async turn(positions: number[]) {
-      ;(view().vm as unknown as { turn(next: number[]): void }).turn(positions)
-      await nextTick()
-    },
+    ...pickerView(() => wrapper, nextTick),
     text: (half: 'start' | 'end') => wrapper.find(`.dtq-${half} .dtq-text`).text(),
-    async tap(selector: string) {
-      await wrapper.find(selector).trigger('click')
-      await nextTick()
-    },
     picks: () => (wrapper.emitted('onConfirm') ?? []).map(([pick]) => pick as DateRangePick),
     toasts: () => fake.control.feedback.toastTitles,
   }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { fakeFile, type RecordedCall } from '@/platform/fake'
 import type { LocalFile, Outcome } from '@/platform/types'
 import { settings } from '@/settings'
@@ -9,28 +9,24 @@ import QvUpload from './qvUpload.vue'
 
 const MB = 1024 * 1024
 let app: TestApp
-let wrapper: VueWrapper | undefined
-
+unmountAppsAfterEach()
 beforeEach(async () => {
   app = await startApp({ storage: { tokenName: 'T-9' } })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  app.unmount()
 })
 
 function mountUpload(props: Record<string, unknown> = {}) {
   const replies: UploadReply[] = []
   const events: string[] = []
-  wrapper = mount(QvUpload, {
-    props: {
-      ...props,
-      onUploadSuccess: (reply: UploadReply) => replies.push(reply),
-      onClear: () => events.push('clear'),
-      onClick: () => events.push('click'),
-    },
-  })
+  const wrapper = app.ownWidget(
+    mount(QvUpload, {
+      props: {
+        ...props,
+        onUploadSuccess: (reply: UploadReply) => replies.push(reply),
+        onClear: () => events.push('clear'),
+        onClick: () => events.push('click'),
+      },
+    }),
+  )
   return { wrapper, replies, events }
 }
 

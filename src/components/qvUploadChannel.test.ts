@@ -1,37 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { fakeFile } from '@/platform/fake'
 import { settings } from '@/settings'
 import type { UploadReply } from '@/util/upload'
 import QvUploadChannel from './qvUploadChannel.vue'
 
 let app: TestApp
-let wrapper: VueWrapper | undefined
-
+unmountAppsAfterEach()
 beforeEach(async () => {
   app = await startApp({ storage: { tokenName: 'T-9' } })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  app.unmount()
 })
 
 describe('the channel upload', () => {
   it('uploads to its own path, shows the picture only after an upload, and hides it at once on delete', async () => {
     const replies: UploadReply[] = []
     const events: string[] = []
-    wrapper = mount(QvUploadChannel, {
-      props: {
-        upLoadUrl: '/upload/paper_invoice',
-        onUploadSuccess: (reply: UploadReply) => {
-          replies.push(reply)
-          void wrapper?.setProps({ imgUrl: reply.data })
+    const wrapper: VueWrapper = app.ownWidget(
+      mount(QvUploadChannel, {
+        props: {
+          upLoadUrl: '/upload/paper_invoice',
+          onUploadSuccess: (reply: UploadReply) => {
+            replies.push(reply)
+            void wrapper?.setProps({ imgUrl: reply.data })
+          },
+          onClear: () => events.push('clear'),
         },
-        onClear: () => events.push('clear'),
-      },
-    })
+      }),
+    )
     await wrapper.setProps({ imgUrl: '/set-by-host.jpg' })
     expect(wrapper.find('.upload-picture').exists()).toBe(false)
 
@@ -54,14 +50,16 @@ describe('the channel upload', () => {
 
   it('hosted without the box, recognises a bank card through chooseImg', async () => {
     const replies: UploadReply[] = []
-    wrapper = mount(QvUploadChannel, {
-      props: {
-        ocr: false,
-        orcFlag: 1,
-        recogObjectType: 'bankcard',
-        onUploadSuccess: (reply: UploadReply) => replies.push(reply),
-      },
-    })
+    const wrapper: VueWrapper = app.ownWidget(
+      mount(QvUploadChannel, {
+        props: {
+          ocr: false,
+          orcFlag: 1,
+          recogObjectType: 'bankcard',
+          onUploadSuccess: (reply: UploadReply) => replies.push(reply),
+        },
+      }),
+    )
     const reply = {
       code: 0,
       data: '/card.jpg',

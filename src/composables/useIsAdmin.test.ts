@@ -1,15 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { isAdministrator } from '@/pageWork/subIsv/agentLabels'
 import { useIsAdmin } from './useIsAdmin'
 
 const USER = '/subuser/info'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function start(data: unknown): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(USER, { data: { code: 0, data } })
   return app
 }

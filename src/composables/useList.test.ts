@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { $api } from '@/util/api'
 import type { ReplyEnvelope } from '@/api'
 import { onPageLoad } from '@/runtime/hooks'
 import { navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
 import { LIST_FOOTER, useList, type List, type ListOptions, type ListTotals } from './useList'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
 // A list page of numbered rows on a route with pull-down on; its requests go through the real request client.
 const ROUTE = '/pages/channel/incomeInTransit/incomeInTransit'
@@ -47,8 +48,7 @@ function kitPage(options: NumberOptions, load = true) {
 const PageList = kitPage({ loading: { title: '加载中...' } })
 const HostedList = kitPage({ loading: { title: '加载中...' }, pageHooks: false }, false)
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const upTo = (last: number, first = 1) =>
   Array.from({ length: last - first + 1 }, (_, i) => String(first + i))
@@ -82,7 +82,7 @@ async function openList(
   first: Answer = {},
   route: typeof ROUTE | typeof WIDGET_ROUTE = ROUTE,
 ) {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { [ROUTE]: PageList, [WIDGET_ROUTE]: HostedList },
   })
@@ -232,8 +232,7 @@ describe('a paged list', () => {
     const target = await openList(30)
     for (const fail of [false, true]) {
       serve(target, 30, { delay: 200, fail })
-      pullDown(topPage()!)
-      await target.settle()
+      await pullListDown(target)
       expect([topPage()!.refreshing, target.fake.control.feedback.loading.current]).toEqual([
         true,
         '加载中...',
@@ -246,8 +245,7 @@ describe('a paged list', () => {
   it('a list that goes away mid-request drops its reply and hides its indicator', async () => {
     const target = await openList(30)
     serve(target, 30, { delay: 200 })
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     const list = (topPage()!.$vm as { list: List<number> }).list
     await reLaunch({ url: '/pageWork/kvCollege/kvCollege' })
     await target.advance(200)
@@ -275,7 +273,7 @@ describe('a paged list', () => {
 })
 
 async function openKit(options: NumberOptions, count: number, load = true) {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [ROUTE]: kitPage(options, load) } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [ROUTE]: kitPage(options, load) } })
   app.fake.control.http.reply(PATH, rowsOf(count))
   app.fake.control.http.reply(TOTALS, (call) => ({
     data: { code: 0, data: app!.fake.control.http.requestsTo(call.path).length },
@@ -311,10 +309,8 @@ describe('the list kit’s options', () => {
       },
       45,
     )
-    reachBottom(topPage()!)
-    await target.settle()
-    pullDown(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
+    await pullListDown(target)
     for (let i = 0; i < 5; i++) {
       reachBottom(topPage()!)
       await target.settle()
@@ -334,8 +330,7 @@ describe('the list kit’s options', () => {
       const { target, list } = await openKit({ totals: { fetch: () => $api.waitAuditAmounts(), once } }, 25)
       expect(target.fake.control.http.requests.map((request) => request.path)).toEqual([TOTALS, PATH])
       await list.refresh()
-      pullDown(topPage()!)
-      await target.settle()
+      await pullListDown(target)
       expect(target.fake.control.http.requestsTo(TOTALS)).toHaveLength(asked)
       expect(target.wrapper.find('.totals').text()).toBe(String(asked))
     },
@@ -408,8 +403,7 @@ describe('a list with a refresher of its own', () => {
   it('leaves the page’s pull-down and bottom alone', async () => {
     const { target } = await open(25)
     pullDown(topPage()!)
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     expect(asked(target)).toEqual([1])
   })
 

@@ -1,9 +1,9 @@
-/* eslint-disable vue/one-component-per-file -- small test pages */
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { useSavedThenBack } from './useSavedThenBack'
+import { plainPage } from '@/testing/testPages'
 
 // three pages on the stack, the form on top; any routes of the table do
 const FIRST = '/pageWork/mch/mch'
@@ -11,10 +11,7 @@ const SECOND = '/pageWork/mch/detail'
 const FORM = '/pageWork/subIsv/editFee'
 const OTHER = '/pageWork/searchStore'
 
-const Plain = (name: string) => defineComponent({ setup: () => () => h('p', name) })
-
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 /** Opens the form over two pages; its button ends the form with `title`, `pause` and `delta`. */
 async function openForm(title: string, pause: number, delta?: number): Promise<TestApp> {
@@ -24,9 +21,14 @@ async function openForm(title: string, pause: number, delta?: number): Promise<T
       return () => h('button', { class: 'save', onClick: () => savedThenBack(title, pause, delta) }, '保存')
     },
   })
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
-    pages: { [FIRST]: Plain('first'), [SECOND]: Plain('second'), [FORM]: Form, [OTHER]: Plain('other') },
+    pages: {
+      [FIRST]: plainPage('first'),
+      [SECOND]: plainPage('second'),
+      [FORM]: Form,
+      [OTHER]: plainPage('other'),
+    },
   })
   await reLaunch({ url: FIRST })
   await navigateTo({ url: SECOND })

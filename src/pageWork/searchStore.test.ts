@@ -1,100 +1,67 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall } from '@/platform/fake'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { StorePick } from '@/api/merchants'
-import { navigateTo, reLaunch, reachBottom, requestBack, topPage } from '@/runtime/navigation'
+import { requestBack } from '@/runtime/navigation'
+import {
+  listFooter,
+  queriesTo,
+  reachListBottom,
+  pagedServer,
+  TEN_A_PAGE_CASES,
+  shownOverTwoBottoms,
+} from '@/testing/lists'
+import { exposingPage } from '@/testing/testPages'
 
 const PATH = '/mch_store/searchByStoreNo'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const picks: (StorePick | undefined)[] = []
-const Opener = defineComponent({
-  setup(_props, { expose }) {
-    expose({ otherFun: (pick?: StorePick) => picks.push(pick) })
-    return () => h('p', 'opener')
-  },
-})
+const Opener = exposingPage({ otherFun: (pick?: StorePick) => picks.push(pick) })
 
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  target.fake.control.http.reply(
-    PATH,
-    (call: RecordedCall) => {
-      const page = Number(call.query.page)
-      const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-      const data = Array.from({ length: size }, (_, i) => {
-        const n = (page - 1) * 10 + i + 1
-        return { storeId: 900 + n, storeNo: `S${n}`, storeShortName: `${options.tag ?? '店'}${n}` }
-      })
-      return { data: { code: 0, data, count } }
-    },
-    { delay: options.delay, times: options.times },
-  )
-}
+const serve = pagedServer(PATH, (n, tag = '店') => ({
+  storeId: 900 + n,
+  storeNo: `S${n}`,
+  storeShortName: `${tag}${n}`,
+}))
 
 async function open(count: number): Promise<TestApp> {
   picks.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/addOrUpdate': Opener } })
+  const app = await startApp({
+    storage: { tokenName: 'T-1' },
+    pages: { '/pageWork/mch/addOrUpdate': Opener },
+  })
   serve(app, count)
-  await reLaunch({ url: '/pageWork/mch/addOrUpdate' })
-  await navigateTo({ url: '../searchStore' })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/mch/addOrUpdate', { url: '../searchStore' })
 }
 
-const names = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.store-name')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(PATH).map((request) => request.query)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const names = (target: TestApp) => target.texts('.store-name')
+const asked = (target: TestApp) => queriesTo(target, PATH)
 
 describe('store search', () => {
-  it.each([
-    { count: 0, rows: [0, 0], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 10, rows: [10, 10], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
-  ])('$count stores: footer and pages asked', async ({ count, rows, footers, pages }) => {
+  it.each(TEN_A_PAGE_CASES)('$count stores: footer and pages asked', async ({ count, shown, pages }) => {
     const target = await open(count)
-    const first = [names(target).length, footer(target)]
-    await bottom(target)
-    await bottom(target)
-    expect([first, [names(target).length, footer(target)]]).toEqual([
-      [rows[0], footers[0]],
-      [rows[1], footers[1]],
-    ])
+    expect(await shownOverTwoBottoms(target, names)).toEqual(shown)
     expect(asked(target)).toEqual(pages.map((page) => ({ storeNoKey: '', page, limit: '10' })))
   })
 
   it('a search after paging asks page 1 with the keyword and replaces the rows', async () => {
     const target = await open(25)
-    await bottom(target)
+    await reachListBottom(target)
     serve(target, 1, { tag: '找到' })
     await target.input('.search-input', '8800')
     await target.tap('.search-button')
     expect(asked(target).at(-1)).toEqual({ storeNoKey: '8800', page: '1', limit: '10' })
-    expect([names(target), footer(target)]).toEqual([['找到1'], '没有更多数据了'])
+    expect([names(target), listFooter(target)]).toEqual([['找到1'], '没有更多数据了'])
   })
 
   it('shows the loading line while a page is on its way', async () => {
     const target = await open(25)
     serve(target, 25, { delay: 300, times: 1 })
-    await bottom(target)
-    expect(footer(target)).toBe('加载中...')
+    await reachListBottom(target)
+    expect(listFooter(target)).toBe('加载中...')
     await target.advance(300)
-    expect(footer(target)).toBe('上拉加载更多')
+    expect(listFooter(target)).toBe('上拉加载更多')
   })
 
   it('a tapped store goes back to the opener as a pick', async () => {

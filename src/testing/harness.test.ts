@@ -93,4 +93,15 @@ describe('the helpers of the test app', () => {
     expect(app.fake.control.console.text()).not.toContain('beneath')
     await expect(app.tap('取消')).rejects.toThrow('nothing to tap or fill at "取消" on /pageWork/mch/mch')
   })
+
+  it('unmounts an app once, the widgets it owns before its shell', async () => {
+    app = await startApp()
+    const order: string[] = []
+    app.ownWidget({
+      unmount: () => order.push(app!.wrapper.exists() ? 'widget, shell up' : 'widget, shell gone'),
+    })
+    app.unmount()
+    app.unmount()
+    expect([order, app.wrapper.exists()]).toEqual([['widget, shell up'], false])
+  })
 })

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest'
 import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import AppShell from '@/runtime/AppShell.vue'
@@ -15,11 +16,13 @@ import { store } from '@/store'
 import { resetSmsCountdowns } from '@/composables/useSmsCountdown'
 import { installSharedServices } from '@/startup'
 import {
+  navigateTo,
   reLaunch,
   resetNavigation,
   startNavigation,
   getCurrentPages,
   navigationIdle,
+  type NavigateOptions,
   type RouteUrl,
 } from '@/runtime/navigation'
 import { createStandin } from '../../standin/core.ts'
@@ -44,12 +47,18 @@ export interface TestApp {
   settle(): Promise<void>
   /** Moves the fake clock on, settling between timers. */
   advance(ms: number): Promise<void>
+  /** Opens a page as the only one, as `reLaunch` does, and settles; resolves to this app. */
+  relaunch(options: NavigateOptions): Promise<TestApp>
+  /** Opens `base` as the only page, then the page of `options` over it, and settles; resolves to this app. */
+  openOver(base: RouteUrl, options: NavigateOptions): Promise<TestApp>
   /** The route of the top page. */
   route(): string | undefined
   /** The top page's element. */
   page(): DOMWrapper<Element>
   /** The top page's text. */
   text(): string
+  /** The texts of the top page's elements at `selector`, in order. */
+  texts(selector: string): string[]
   /**
    * Taps an element of the top page or of an overlay (pop-up, dialog) and settles: a CSS selector, or else
    * the innermost element whose whole text is `target`.
@@ -59,6 +68,8 @@ export interface TestApp {
   input(selector: string, value: string): Promise<void>
   /** The titles of every toast shown so far, in order. */
   toasts(): string[]
+  /** Takes a widget mounted on its own (on this app's platform) to unmount with the app, before the shell. */
+  ownWidget<W extends { unmount(): void }>(widget: W): W
   unmount(): void
 }
 
@@ -127,6 +138,16 @@ function textOf(element: Element): string {
   return (element.textContent ?? '').trim()
 }
 
+/** The apps started and not yet unmounted, for `unmountAppsAfterEach`. */
+const mounted = new Set<TestApp>()
+
+/** Registers, in the calling test file, the unmounting after each test of every app it started. */
+export function unmountAppsAfterEach(): void {
+  afterEach(() => {
+    for (const app of [...mounted]) app.unmount()
+  })
+}
+
 /**
  * Starts the app's shell on the fake platform, optionally on a route, the way start-up does but without the
  * privacy prompt. Every test gets a fresh page stack; the store and the helper set are the app's singletons.
@@ -177,7 +198,8 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     return match
   }
 
-  return {
+  const widgets: { unmount(): void }[] = []
+  const app: TestApp = {
     fake,
     wrapper,
     standin,
@@ -186,9 +208,24 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       await fake.control.clock.advanceAsync(ms)
       await settle()
     },
+    async relaunch(options) {
+      await reLaunch(options)
+      await settle()
+      return app
+    },
+    async openOver(base, options) {
+      await reLaunch({ url: base })
+      await navigateTo(options)
+      await settle()
+      return app
+    },
     route: topRoute,
     page,
     text: () => page().text(),
+    texts: (selector) =>
+      page()
+        .findAll(selector)
+        .map((element) => element.text()),
     async tap(target) {
       await new DOMWrapper(find(target)).trigger('click')
       await settle()
@@ -201,10 +238,18 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       await settle()
     },
     toasts: () => fake.control.feedback.toastTitles,
+    ownWidget(widget) {
+      widgets.push(widget)
+      return widget
+    },
     unmount() {
+      if (!mounted.delete(app)) return
+      for (const widget of widgets.splice(0)) widget.unmount()
       wrapper.unmount()
       resetNavigation()
       setTestPages({})
     },
   }
+  mounted.add(app)
+  return app
 }

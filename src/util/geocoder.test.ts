@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { settings } from '@/settings'
 import { geocode, reverseGeocode, streetAddress } from './geocoder'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function withReply(path: string, reply: Parameters<TestApp['fake']['control']['http']['reply']>[1]) {
-  app = await startApp({ storage: { tokenName: 'T-secret' } })
+  const app = await startApp({ storage: { tokenName: 'T-secret' } })
   app.fake.control.http.reply(path, reply)
   return app
 }

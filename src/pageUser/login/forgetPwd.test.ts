@@ -1,15 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { getCurrentPages, navigateTo } from '@/runtime/navigation'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const SEND = '/auth/forget/sms_send'
 const RESET = '/auth/forget/pwd_update'
 
 async function open(options: { networkType?: 'wifi' | 'none' } = {}) {
-  app = await startApp({
+  const app = await startApp({
     route: '/pageUser/login/forgetPwd',
     storage: { tokenName: 'T-1', userName: 'admin01' },
     ...options,
@@ -138,7 +137,7 @@ describe('leaving and coming back', () => {
     ['has answered', 0],
     ['is still out', 800],
   ])('sends no second code within the 300 s while the first send %s', async (_when, delay) => {
-    app = await startApp({ route: '/pageUser/login/login' })
+    const app = await startApp({ route: '/pageUser/login/login' })
     app.fake.control.http.reply(SEND, { data: { code: 0 } }, { delay })
     await openFromLogIn(app)
     await tap(app, '.code-btn')
@@ -165,7 +164,7 @@ describe('leaving and coming back', () => {
   })
 
   it('lets a code be asked for at once after a send that failed while the page was away', async () => {
-    app = await startApp({ route: '/pageUser/login/login' })
+    const app = await startApp({ route: '/pageUser/login/login' })
     app.fake.control.http.reply(SEND, { data: { code: 5, msg: '发送太频繁' } }, { delay: 800 })
     await openFromLogIn(app)
     await tap(app, '.code-btn')
@@ -250,7 +249,7 @@ describe('resetting', () => {
   })
 
   it('返回 goes back without sending anything', async () => {
-    app = await startApp({ route: '/pageUser/login/login' })
+    const app = await startApp({ route: '/pageUser/login/login' })
     await navigateTo({ url: '/pageUser/login/forgetPwd' })
     await app.settle()
     await tap(app, '.back')

@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { store } from '@/store'
 import type { StoredValue } from '@/platform/types'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function openLogin(
   storage: Record<string, StoredValue> = {},
   secureStorage: Record<string, StoredValue> = {},
   networkType: 'wifi' | 'none' = 'wifi',
 ) {
-  app = await startApp({ route: '/pageUser/login/login', storage, secureStorage, networkType })
+  const app = await startApp({ route: '/pageUser/login/login', storage, secureStorage, networkType })
   app.fake.control.http.reply('/auth', { data: { code: 0, data: { access_token: 'NEW-TOKEN' } } })
   app.fake.control.http.reply('/subuser/info', {
     data: { code: 0, data: { nickName: '李四', isSuperAdmin: true } },

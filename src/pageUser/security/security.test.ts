@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const PATH = '/agent/pwd_update'
 
 async function open() {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1', userName: 'wangf' },
     secureStorage: { userPwd: 'Old@Pass1', nameList: [{ userName: 'wangf', userPwd: 'Old@Pass1' }] },
   })

@@ -1,78 +1,41 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
-import { pullDown, reachBottom, reLaunch, topPage } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { pullDown, topPage } from '@/runtime/navigation'
+import { listFooter, queriesTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
+import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/list'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: Record<string, string>[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push(query))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push(query))
 
 /** Serves `count` entries ten a page; states cycle through the four an application can have. */
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  target.fake.control.http.reply(
-    PATH,
-    (call: RecordedCall) => {
-      const page = Number(call.query.page)
-      const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-      const data = Array.from({ length: size }, (_, i) => {
-        const n = (page - 1) * 10 + i + 1
-        return {
-          id: 500 + n,
-          mchId: `1000${String(n).padStart(4, '0')}`,
-          mchName: `${options.tag ?? '商户'}${n}`,
-          mchShortName: `简称${n}`,
-          entryType: n % 2 ? 'N' : 'C',
-          status: [1, 2, 10, 11, 0][n % 5],
-          entryChannelName: '富友刷卡支付',
-          createTime: n === 1 ? undefined : Date.UTC(2026, 0, 2, 3, 4, 5),
-          areaInfo: '浙江省 杭州市 西湖区',
-        }
-      })
-      return { data: { code: 0, data, count } }
-    },
-    { delay: options.delay, times: options.times },
-  )
-}
+const serve = pagedServer(PATH, (n, tag = '商户') => ({
+  id: 500 + n,
+  mchId: `1000${String(n).padStart(4, '0')}`,
+  mchName: `${tag}${n}`,
+  mchShortName: `简称${n}`,
+  entryType: n % 2 ? 'N' : 'C',
+  status: [1, 2, 10, 11, 0][n % 5],
+  entryChannelName: '富友刷卡支付',
+  createTime: n === 1 ? undefined : Date.UTC(2026, 0, 2, 3, 4, 5),
+  areaInfo: '浙江省 杭州市 西湖区',
+}))
 
 async function open(count: number, stored?: string): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1', ...(stored === undefined ? {} : { mchName: stored }) },
     pages: { '/pageWork/apply/detail': Recorder },
   })
   serve(app, count)
-  await reLaunch({ url: '/pageWork/apply/apply' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/apply/apply' })
 }
 
-const names = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.entry-name')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(PATH).map((request) => request.query)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const names = (target: TestApp) => target.texts('.entry-name')
+const asked = (target: TestApp) => queriesTo(target, PATH)
 
 describe('entry list paging', () => {
   it.each([
@@ -81,12 +44,12 @@ describe('entry list paging', () => {
     { count: 30, first: [10, '上拉加载更多'], pages: ['1', '2', '3'] },
   ])('$count rows: footer and pages asked', async ({ count, first, pages }) => {
     const target = await open(count)
-    expect([names(target).length, footer(target)]).toEqual(first)
-    await bottom(target)
-    if (count === 30) expect(footer(target)).toBe('上拉加载更多')
-    await bottom(target)
-    await bottom(target)
-    expect(footer(target)).toBe('没有更多数据了')
+    expect([names(target).length, listFooter(target)]).toEqual(first)
+    await reachListBottom(target)
+    if (count === 30) expect(listFooter(target)).toBe('上拉加载更多')
+    await reachListBottom(target)
+    await reachListBottom(target)
+    expect(listFooter(target)).toBe('没有更多数据了')
     expect(names(target)).toHaveLength(Math.min(count, 30))
     expect(asked(target).map((query) => query.page)).toEqual(pages)
     expect(asked(target)[0]).toEqual({ mchName: '', status: '', page: '1', limit: '10' })
@@ -94,8 +57,8 @@ describe('entry list paging', () => {
 
   it('a search after page 3 shows page 1 of the new query alone', async () => {
     const target = await open(30)
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     serve(target, 12, { tag: '茶' })
     await target.input('.search-input', '茶')
     await target.tap('.search-button')
@@ -106,7 +69,7 @@ describe('entry list paging', () => {
   it('a slow next page landing after a pull-down is dropped; the pull-down ends with its reply', async () => {
     const target = await open(30)
     serve(target, 30, { delay: 500, times: 1, tag: '旧' })
-    await bottom(target)
+    await reachListBottom(target)
     serve(target, 30, { times: 1, tag: '新' })
     pullDown(topPage()!)
     await target.advance(500)
@@ -118,14 +81,13 @@ describe('entry list paging', () => {
   it('a failed page ends the pull-down and the indicator, and the next reach-bottom asks it again', async () => {
     const target = await open(30)
     target.fake.control.http.replyOnce(PATH, { statusCode: 500 })
-    await bottom(target)
+    await reachListBottom(target)
     expect(target.fake.control.feedback.loading.current).toBeNull()
-    await bottom(target)
+    await reachListBottom(target)
     expect(asked(target).map((query) => query.page)).toEqual(['1', '2', '2'])
     expect(names(target)).toHaveLength(20)
     target.fake.control.http.replyOnce(PATH, { statusCode: 500 })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(names(target)).toHaveLength(20)
   })
@@ -183,8 +145,7 @@ describe('the status drawer and the query', () => {
     await target.tap('.drawer-options .option:nth-child(3)')
     await target.tap('.drawer-close')
     expect(asked(target)).toHaveLength(1)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target).at(-1)).toEqual({ mchName: '兰若', status: '10', page: '1', limit: '10' })
   })
 

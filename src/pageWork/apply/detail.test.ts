@@ -1,21 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import { onPageLoad } from '@/runtime/hooks'
-import { reLaunch } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_entry/get'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: Record<string, string>[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push(query))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push(query))
 
 const SNAPSHOT = {
   servicePhone: '057188886666',
@@ -82,14 +74,12 @@ const ENTRY = {
 
 async function open(entry: unknown, query: Record<string, string> = { id: '77' }): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/apply/detailItem/weChatCode': Recorder },
   })
   app.fake.control.http.reply(PATH, { data: { code: 0, data: entry } })
-  await reLaunch({ url: '/pageWork/apply/detail', query })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/apply/detail', query })
 }
 
 /** The rows of a tab as label → shown text ("[img]" for a picture row with an image). */

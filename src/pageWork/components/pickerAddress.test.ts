@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
+import { pickerView } from '@/testing/pickerView'
 import PickerAddress from './pickerAddress.vue'
 
 const provinces = [
@@ -74,18 +75,8 @@ afterEach(() => {
 async function picker(props: { isArea?: boolean; maskCloseAble?: boolean } = {}) {
   wrapper = mount(PickerAddress, { props: { value: true, ...props } })
   await app.settle()
-  const view = () => wrapper.findComponent({ name: 'FakePickerView' })
   return {
-    columns: () => view().props('columns') as string[][],
-    value: () => view().props('value') as number[],
-    async turn(positions: number[]) {
-      ;(view().vm as unknown as { turn(next: number[]): void }).turn(positions)
-      await app.settle()
-    },
-    async tap(selector: string) {
-      await wrapper.find(selector).trigger('click')
-      await app.settle()
-    },
+    ...pickerView(() => wrapper, app.settle),
     asked: () =>
       app.fake.control.http.requests
         .filter((call) => call.path.startsWith('/area_code/'))

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { plainPage } from '@/testing/testPages'
 
 const DETAIL = '/pageWork/device/detail'
 const ROUTE = '/pageWork/device/associationCode'
@@ -10,7 +10,6 @@ const LIST = '/terminal/supportQrcode/list'
 const LINK = '/terminal/qrcode_cloud_device/link'
 const UNLINK = '/terminal/qrcode_cloud_device/unlink'
 
-const ok = { data: { code: 0, msg: '', data: null } }
 const plates: ScriptedReply = {
   data: {
     code: 0,
@@ -22,19 +21,15 @@ const plates: ScriptedReply = {
   },
 }
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(list: ScriptedReply = plates): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
-    pages: { [DETAIL]: defineComponent({ setup: () => () => h('p', 'detail') }) },
+    pages: { [DETAIL]: plainPage('detail') },
   })
-  app.fake.control.http.reply(LIST, list).reply(LINK, ok).reply(UNLINK, ok)
-  await reLaunch({ url: DETAIL })
-  await navigateTo({ url: ROUTE, query: { deviceId: 'D-5' } })
-  await app.settle()
-  return app
+  app.fake.control.http.reply(LIST, list).reply(LINK, ok()).reply(UNLINK, ok())
+  return app.openOver(DETAIL, { url: ROUTE, query: { deviceId: 'D-5' } })
 }
 
 const rows = (target: TestApp) =>
@@ -93,7 +88,7 @@ describe('plate association page', () => {
 
   it('two taps within 500 ms save once, and a tap while the save is under way sends nothing', async () => {
     const target = await open()
-    target.fake.control.http.replyOnce(LINK, ok, { delay: 1000 })
+    target.fake.control.http.replyOnce(LINK, ok(), { delay: 1000 })
     await save(target)
     await target.advance(499)
     await save(target)

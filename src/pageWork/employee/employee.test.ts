@@ -1,21 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
+import type { RecordedCall } from '@/platform/fake'
+import { navigateBack, navigateTo, reLaunch, topPage } from '@/runtime/navigation'
+import { ok, refused } from '@/testing/replies'
+import { listFooter, reachListBottom, pullListDown } from '@/testing/lists'
 
 const LIST = '/subuser/list'
 const USER = '/subuser/info'
 const DETAIL = '/subuser/get'
 const UPDATE = '/subuser/update'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
-
-const ok = (data: unknown = null, count?: number): ScriptedReply => ({
-  data: { code: 0, msg: '', data, count },
-})
-const refused = (msg: string): ScriptedReply => ({ data: { code: 2, msg, data: null } })
+unmountAppsAfterEach()
 
 interface RowSpec {
   nickName: string
@@ -39,11 +35,9 @@ function serveList(target: TestApp, pages: Record<number, RowSpec[]>, count: num
 }
 
 async function open(route: Parameters<typeof reLaunch>[0]['url'], admin = true): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin, userId: 1 }))
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route })
 }
 
 const listQueries = (target: TestApp) =>
@@ -53,16 +47,10 @@ const section = (target: TestApp, name: 'enabled' | 'disabled') =>
     .page()
     .findAll(`.${name}-section .employee-row`)
     .map((row) => row.findAll('p').map((line) => line.text()))
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
 
 describe('the employee list', () => {
   it('sends no filter before the first search, then the chosen kind and two empty texts on every load', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     serveList(app, { 1: [{ nickName: '甲', status: 1 }], 2: [{ nickName: '乙', status: 1 }] }, 25)
     await reLaunch({ url: '/pageWork/employee/employee' })
@@ -71,7 +59,7 @@ describe('the employee list', () => {
     await app.tap('.selector-item:nth-child(2)')
     await app.input('.search-input', '1358')
     await app.tap('.search-button')
-    await bottom(app)
+    await reachListBottom(app)
     await app.tap('.selector-current')
     await app.tap('.selector-item:nth-child(3)')
     await app.tap('.search-button')
@@ -94,7 +82,7 @@ describe('the employee list', () => {
       '.save-setting',
     ],
   ])('draws %s once the first list is in, which would push them down', async (_name, route, path, part) => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     const target = app
     let answer: (() => void) | undefined
     target.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
@@ -124,9 +112,8 @@ describe('the employee list', () => {
       3: [{ nickName: '庚', status: 1 }],
     }
     serveList(target, pages, 25)
-    pullDown(topPage()!)
-    await target.settle()
-    expect([section(target, 'enabled'), section(target, 'disabled'), footer(target)]).toEqual([
+    await pullListDown(target)
+    expect([section(target, 'enabled'), section(target, 'disabled'), listFooter(target)]).toEqual([
       [
         ['甲', 'A,,B,'],
         ['丁', ''],
@@ -134,20 +121,19 @@ describe('the employee list', () => {
       [['乙', '客服']],
       '上拉加载更多',
     ])
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(section(target, 'enabled').map(([name]) => name)).toEqual(['甲', '丁', '庚'])
     expect(section(target, 'disabled').map(([name]) => name)).toEqual(['乙', '己'])
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     const asked = listQueries(target).length
-    await bottom(target)
+    await reachListBottom(target)
     expect(listQueries(target)).toHaveLength(asked)
 
     target.fake.control.http.resetScripts()
     serveList(target, { 1: [{ nickName: '辛', status: 1 }] }, 1)
-    pullDown(topPage()!)
-    await target.settle()
-    expect([section(target, 'enabled'), section(target, 'disabled'), footer(target)]).toEqual([
+    await pullListDown(target)
+    expect([section(target, 'enabled'), section(target, 'disabled'), listFooter(target)]).toEqual([
       [['辛', '']],
       [],
       '没有更多数据了',
@@ -156,14 +142,14 @@ describe('the employee list', () => {
   })
 
   it('shows both headings and the end line for an empty reply', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: false }))
     serveList(app, {}, 0)
     await reLaunch({ url: '/pageWork/employee/employee' })
     await app.settle()
     expect(app.text()).toContain('已启用的账号')
     expect(app.text()).toContain('已停用的账号')
-    expect([section(app, 'enabled'), section(app, 'disabled'), footer(app)]).toEqual([
+    expect([section(app, 'enabled'), section(app, 'disabled'), listFooter(app)]).toEqual([
       [],
       [],
       '没有更多数据了',
@@ -172,7 +158,7 @@ describe('the employee list', () => {
   })
 
   it('opens a row by its id and the form by the add button, reloading page 1 with the last search on return', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     serveList(app, { 1: [{ nickName: '甲', status: 1 }] }, 1)
     app.fake.control.http.reply(DETAIL, ok({ userId: 100, nickName: '甲', status: 1 }))
@@ -206,12 +192,10 @@ describe('the account detail', () => {
   }
 
   async function openDetail(admin: boolean, roles: { roles?: string } = { roles: 'A,,B,' }) {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin }))
     app.fake.control.http.reply(DETAIL, ok({ ...record, ...roles }))
-    await reLaunch({ url: '/pageWork/employee/detail?id=7' })
-    await app.settle()
-    return app
+    return app.relaunch({ url: '/pageWork/employee/detail?id=7' })
   }
   const chosen = (target: TestApp) => target.page().find('.radio-option.chosen').text()
   const value = (target: TestApp, row: string) => target.page().find(`${row} .value`).text()
@@ -350,7 +334,7 @@ describe('the new-account form', () => {
   })
 
   it('sends the chosen roles as their values in list order, once, then goes back to the list', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     serveList(app, {}, 0)
     app.fake.control.http.reply(
@@ -373,12 +357,7 @@ describe('the new-account form', () => {
     await app.tap('运营专员')
     await app.tap('保存')
     expect(app.route()).toBe('/pageWork/employee/add')
-    expect(
-      app
-        .page()
-        .findAll('.role-title')
-        .map((title) => title.text()),
-    ).toEqual(['运营专员', '财务'])
+    expect(app.texts('.role-title')).toEqual(['运营专员', '财务'])
     await fill(app, valid)
     await app.tap('保存')
     await app.tap('保存')
@@ -422,20 +401,11 @@ describe('the role page', () => {
     await target.settle()
     return target
   }
-  const handed = (target: TestApp) =>
-    target
-      .page()
-      .findAll('.role-title')
-      .map((title) => title.text())
+  const handed = (target: TestApp) => target.texts('.role-title')
 
   it('in the choosing mode hands back what is ticked in list order, nothing when nothing is, without a message', async () => {
     const target = await chooser()
-    expect(
-      target
-        .page()
-        .findAll('[aria-checked="true"]')
-        .map((row) => row.text()),
-    ).toEqual(['业务员'])
+    expect(target.texts('[aria-checked="true"]')).toEqual(['业务员'])
     await target.tap('数据分析')
     await target.tap('客服')
     await target.tap('数据分析')
@@ -463,7 +433,7 @@ describe('the role page', () => {
   })
 
   it('in the editing mode refuses no role and saves the values as text, then goes back to a fresh detail', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     app.fake.control.http.reply(DETAIL, ok({ userId: 7, nickName: '高文静', roles: '业务员', status: 1 }))
     app.fake.control.http.reply('/subuser/user_role_view', ok(ROLES))
@@ -514,7 +484,7 @@ describe('the password page', () => {
   })
 
   it('sets a password with an underscore for its special character, once, then goes back', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(USER, ok({ isSuperAdmin: true }))
     app.fake.control.http.reply(DETAIL, ok({ userId: 7, nickName: '高文静', status: 1 }))
     app.fake.control.http.reply(UPDATE, ok(), { delay: 200 })

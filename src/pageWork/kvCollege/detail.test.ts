@@ -1,24 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { createStandin } from '../../../standin'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const INFO = '/article/show_info'
 const route = (articleId: string) => `/pageWork/kvCollege/detail?articleId=${articleId}&typeId=6` as const
 
 async function open(articleId: string, reply?: Parameters<TestApp['fake']['control']['http']['reply']>[1]) {
   const standin = createStandin()
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-3' },
     handler: (req) => standin.handle({ ...req, body: req.body ?? '' }),
   })
   if (reply) app.fake.control.http.reply(INFO, reply)
-  const { reLaunch } = await import('@/runtime/navigation')
-  await reLaunch({ url: route(articleId) })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route(articleId) })
 }
 
 const shown = (target: TestApp) => ({

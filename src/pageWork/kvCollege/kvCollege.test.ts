@@ -1,13 +1,12 @@
-import { afterEach, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { expect, it } from 'vitest'
+import { startApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, navigateTo, pullDown, topPage } from '@/runtime/navigation'
 import { settings } from '@/settings'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 it('shows the learning centre’s site in a full-page web view, afresh on each opening', async () => {
-  app = await startApp({ route: '/pageWork/kvCollege/detail?articleId=1' })
+  const app = await startApp({ route: '/pageWork/kvCollege/detail?articleId=1' })
   const views: Element[] = []
   for (let i = 0; i < 2; i++) {
     await navigateTo({ url: '/pageWork/kvCollege/kvCollege' })
@@ -23,7 +22,7 @@ it('shows the learning centre’s site in a full-page web view, afresh on each o
 })
 
 it('ends a pull-down at once and asks nothing', async () => {
-  app = await startApp({ route: '/pageWork/kvCollege/kvCollege' })
+  const app = await startApp({ route: '/pageWork/kvCollege/kvCollege' })
   expect(pullDown(topPage()!).ok).toBe(true)
   await app.settle()
   expect(topPage()!.refreshing).toBe(false)

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
-import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateBack, topPage } from '@/runtime/navigation'
 import type { StorePick } from '@/api/merchants'
+import { recorderPage } from '@/testing/testPages'
+import { ok } from '@/testing/replies'
 
 const ADD = '/mch_info/add'
 const UPDATE = '/mch_info/update'
@@ -14,18 +14,10 @@ const FUZZY = '/area_code/fuzzyLoc'
 const REGEO = '/v3/geocode/regeo'
 const ENTRY = '/mch_info_ext/saveEntryType'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
-function recorder(route: string) {
-  return defineComponent({
-    setup() {
-      onPageLoad((query) => opened.push({ route, query }))
-      return () => h('p', route)
-    },
-  })
-}
+const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
 
 const recorders = () => ({
   '/pageWork/mch/mch': recorder('/pageWork/mch/mch'),
@@ -33,18 +25,14 @@ const recorders = () => ({
   '/pageWork/searchStore': recorder('/pageWork/searchStore'),
 })
 
-const ok = (data: unknown = null): ScriptedReply => ({ data: { code: 0, msg: '', data } })
-
 async function open(query = ''): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
   const http = app.fake.control.http
   http.reply('/area_code/provinces', ok([{ provinceCode: '330000', provinceName: '浙江省' }]))
   http.reply('/area_code/cities', ok([{ cityCode: '330100', cityName: '杭州市' }]))
   http.reply('/area_code/areas', ok([{ areaCode: '330106', areaName: '西湖区' }]))
-  await reLaunch({ url: `/pageWork/mch/addOrUpdate${query}` as '/pageWork/mch/addOrUpdate' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: `/pageWork/mch/addOrUpdate${query}` as '/pageWork/mch/addOrUpdate' })
 }
 
 const field = (name: string) => `[data-field="${name}"]`
@@ -458,16 +446,14 @@ function merchant(overrides: Record<string, unknown> = {}, entryInfo: Record<str
 
 async function editing(data: ReturnType<typeof merchant>): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: recorders() })
   app.fake.control.http.reply('/area_code/provinces', ok([]))
   app.fake.control.http.reply(GET, (call: RecordedCall) =>
     (call as { form?: Record<string, string> }).form?.mchId === 'M3000001'
       ? ok(data)
       : { data: { code: 500, msg: '商户不存在' } },
   )
-  await reLaunch({ url: '/pageWork/mch/addOrUpdate?mchId=M3000001' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/addOrUpdate?mchId=M3000001' })
 }
 
 describe('editing a merchant', () => {

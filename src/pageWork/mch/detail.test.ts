@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
 import { handBack } from '@/runtime/handBack'
-import { navigateBack, pullDown, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
 import type { LocationReceiver } from '@/pageWork/newLocal/newLocal.vue'
+import { recorderPage } from '@/testing/testPages'
+import { pullListDown } from '@/testing/lists'
 
 const GET = '/mch_info/get'
 const POS = '/terminal_delivery/page/SMART_POS-SIMPLE_POS'
@@ -13,16 +13,10 @@ const PLATES = '/terminal_delivery/page/QR_CODE'
 const DEVICES = '/terminal_delivery/page/SPEAKER-PRINTER'
 const ENTRIES = '/mch_entry/list'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push({ route: topPage()!.route, query }))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push({ route: topPage()!.route, query }))
 
 const MERCHANT = {
   mchId: '10000001',
@@ -68,7 +62,7 @@ function serveRows(target: TestApp, path: string, count: number, tag: string) {
 
 async function open(merchant: object = MERCHANT): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: Object.fromEntries(
       [
@@ -191,7 +185,7 @@ describe('merchant detail: basic tab', () => {
     ['its record', { data: { code: 0, data: MERCHANT } }],
     ['a failure', { statusCode: 500 }],
   ])('draws the rows once the first record is in, with %s', async (_name, reply) => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     const target = app
     let answer: (() => void) | undefined
     target.fake.control.http.reply(GET, () => new Promise((resolve) => (answer = () => resolve(reply))))
@@ -241,8 +235,7 @@ describe('merchant detail: basic tab', () => {
   it('a pull-down and coming back to the tab load the merchant again; a failure keeps the rows', async () => {
     const target = await open()
     http(target).replyOnce(GET, { statusCode: 500 })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(value(target, '商户编号')).toBe('10000001')
     await tab(target, 1)
@@ -264,8 +257,7 @@ describe('merchant detail: terminal tabs', () => {
     ])
     await bottom(target)
     expect(target.page().findAll('.terminal-row')).toHaveLength(20)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(pages(target, POS)).toEqual(['1', '2', '1'])
     expect(topPage()!.refreshing).toBe(false)
     const sns =
@@ -317,8 +309,7 @@ describe('merchant detail: entry records', () => {
       value: MERCHANT.mchName,
     })
     await bottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     const asked = http(target)
       .requestsTo(ENTRIES)
       .map((r) => r.query)

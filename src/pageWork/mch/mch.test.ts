@@ -1,90 +1,57 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
-import { navigateBack, pullDown, reachBottom, requestBack, topPage } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { navigateBack, requestBack, topPage } from '@/runtime/navigation'
+import {
+  listFooter,
+  formsTo,
+  reachListBottom,
+  pagedServer,
+  pullListDown,
+  TEN_A_PAGE_CASES,
+  shownOverTwoBottoms,
+} from '@/testing/lists'
+import { recorderPage } from '@/testing/testPages'
 
 const PATH = '/mch_info/list2'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 /** A stand-in page that remembers the query it was opened with. */
 const opened: Record<string, string>[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push(query))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push(query))
 
 /** Serves `count` merchants ten a page, numbered from 1; the reply comes `delay` ms late. */
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  target.fake.control.http.reply(
-    PATH,
-    (call: RecordedCall) => {
-      const page = Number((call as { form?: Record<string, string> }).form?.page)
-      const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-      const data = Array.from({ length: size }, (_, i) => {
-        const n = (page - 1) * 10 + i + 1
-        return {
-          mchId: `M${String(n).padStart(7, '0')}`,
-          mchName: `${options.tag ?? '商户'}${n}`,
-          mchShortName: `简称${n}`,
-          status: [1, 0, -1][n % 3],
-          mchEntryStatus: [0, 1, 2][n % 3],
-          areaInfo: '浙江省 杭州市 西湖区',
-          createTime: Date.UTC(2026, 0, 2, 3, 4, 5),
-        }
-      })
-      return { data: { code: 0, data, count } }
-    },
-    { delay: options.delay, times: options.times },
-  )
-}
+const serve = pagedServer(
+  PATH,
+  (n, tag = '商户') => ({
+    mchId: `M${String(n).padStart(7, '0')}`,
+    mchName: `${tag}${n}`,
+    mchShortName: `简称${n}`,
+    status: [1, 0, -1][n % 3],
+    mchEntryStatus: [0, 1, 2][n % 3],
+    areaInfo: '浙江省 杭州市 西湖区',
+    createTime: Date.UTC(2026, 0, 2, 3, 4, 5),
+  }),
+  { pageIn: 'form' },
+)
 
 async function open(count: number): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/mch/detail': Recorder, '/pages/work/work': Recorder },
   })
   serve(app, count)
-  const { reLaunch } = await import('@/runtime/navigation')
-  await reLaunch({ url: '/pageWork/mch/mch' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/mch' })
 }
 
-const names = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row-name')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(PATH).map((request) => request.form)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const names = (target: TestApp) => target.texts('.row-name')
+const asked = (target: TestApp) => formsTo(target, PATH)
 
 describe('merchant list paging', () => {
-  it.each([
-    { count: 0, first: [0, '没有更多数据了'], after: [0, '没有更多数据了'], pages: ['1'] },
-    { count: 10, first: [10, '没有更多数据了'], after: [10, '没有更多数据了'], pages: ['1'] },
-    { count: 11, first: [10, '上拉加载更多'], after: [11, '没有更多数据了'], pages: ['1', '2'] },
-  ])('$count rows: footer and pages asked', async ({ count, first, after, pages }) => {
+  it.each(TEN_A_PAGE_CASES)('$count rows: footer and pages asked', async ({ count, shown, pages }) => {
     const target = await open(count)
-    expect([names(target).length, footer(target)]).toEqual(first)
-    await bottom(target)
-    await bottom(target)
-    expect([names(target).length, footer(target)]).toEqual(after)
+    expect(await shownOverTwoBottoms(target, names)).toEqual(shown)
     expect(asked(target).map((form) => form?.page)).toEqual(pages)
     expect(asked(target)[0]).toEqual({
       mchName: '',
@@ -99,8 +66,8 @@ describe('merchant list paging', () => {
 
   it('a search, a drawer choice and a pull-down start again at page 1, each keeping the other', async () => {
     const target = await open(35)
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(names(target)).toHaveLength(30)
 
     await target.tap('.selector-current')
@@ -132,9 +99,8 @@ describe('merchant list paging', () => {
       },
     ])
 
-    await bottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
+    await pullListDown(target)
     expect(asked(target).at(-1)).toMatchObject({ mchId: 'M0000012', mchEntryStatus: '2', page: '1' })
     expect(names(target)).toHaveLength(10)
     expect(topPage()!.refreshing).toBe(false)
@@ -143,21 +109,24 @@ describe('merchant list paging', () => {
   it('a slow next page that lands after a new search is dropped', async () => {
     const target = await open(30)
     serve(target, 30, { delay: 500, times: 1, tag: '旧' })
-    await bottom(target)
+    await reachListBottom(target)
     serve(target, 30, { times: 1, tag: '新' })
     await target.input('.search-input', '新')
     await target.tap('.search-button')
     await target.advance(500)
     expect(names(target)).toEqual(Array.from({ length: 10 }, (_, i) => `新${i + 1}`))
-    expect(footer(target)).toBe('上拉加载更多')
+    expect(listFooter(target)).toBe('上拉加载更多')
   })
 
   it('a failed load keeps the rows and the footer', async () => {
     const target = await open(30)
     target.fake.control.http.reply(PATH, { statusCode: 500 }, { times: 1 })
-    pullDown(topPage()!)
-    await target.settle()
-    expect([names(target).length, footer(target), topPage()!.refreshing]).toEqual([10, '上拉加载更多', false])
+    await pullListDown(target)
+    expect([names(target).length, listFooter(target), topPage()!.refreshing]).toEqual([
+      10,
+      '上拉加载更多',
+      false,
+    ])
   })
 })
 
@@ -184,7 +153,7 @@ describe('merchant list rows and ways out', () => {
     const target = await open(30)
     await target.input('.search-input', '商户')
     await target.tap('.search-button')
-    await bottom(target)
+    await reachListBottom(target)
     await target.tap('.mch-row:nth-child(12)')
     expect([target.route(), opened.at(-1)]).toEqual([
       '/pageWork/mch/detail',

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
 import type { LocationResult } from './newLocal.vue'
+import { ok } from '@/testing/replies'
+import { exposingPage } from '@/testing/testPages'
 
 const GEO = '/v3/geocode/geo'
 const REGEO = '/v3/geocode/regeo'
@@ -15,18 +15,11 @@ const SAVES = {
 const OPENER = '/pageWork/pos/detail'
 const ROUTE = '/pageWork/newLocal/newLocal'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const handed: (LocationResult | undefined)[] = []
-const Opener = defineComponent({
-  setup(_props, { expose }) {
-    expose({ otherFun: (result?: LocationResult) => handed.push(result) })
-    return () => h('p', 'opener')
-  },
-})
+const Opener = exposingPage({ otherFun: (result?: LocationResult) => handed.push(result) })
 
-const ok = { data: { code: 0, msg: '', data: null } }
 const found = (location = '116.397128,39.916527'): ScriptedReply => ({
   data: {
     status: '1',
@@ -46,15 +39,12 @@ const named: ScriptedReply = {
 
 async function open(query: Record<string, string> = {}): Promise<TestApp> {
   handed.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [OPENER]: Opener } })
-  for (const path of Object.values(SAVES)) app.fake.control.http.reply(path, ok)
-  await reLaunch({ url: OPENER })
-  await navigateTo({
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { [OPENER]: Opener } })
+  for (const path of Object.values(SAVES)) app.fake.control.http.reply(path, ok())
+  return app.openOver(OPENER, {
     url: '../newLocal/newLocal',
     query: { detailArea: '', type: 'qrcode', code: 'QR0001', mchId: 'M001', ...query },
   })
-  await app.settle()
-  return app
 }
 
 const field = (target: TestApp) => target.page().find('textarea').element as HTMLTextAreaElement
@@ -271,7 +261,7 @@ describe('location page: the save', () => {
   it('waits for the reply: only then 更新成功, the hand-back and going back', async () => {
     const target = await open()
     target.fake.control.http.reply(GEO, found())
-    target.fake.control.http.replyOnce(SAVES.qrcode, { ...ok, data: { ...ok.data } }, { delay: 800 })
+    target.fake.control.http.replyOnce(SAVES.qrcode, ok(), { delay: 800 })
     await typeAndSave(target, '东城区1号')
     expect([target.toasts(), handed.length, target.route()]).toEqual([[], 0, ROUTE])
     await target.tap('.save-setting-btn')

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
+import { plainPage } from '@/testing/testPages'
+import { ok } from '@/testing/replies'
 
 const DETAIL = '/pageWork/qrCode/detail'
 const MODELS = '/pageWork/qrCode/portableBattery'
@@ -11,7 +12,6 @@ const TYPES = '/terminal/vlm_cabinet/terminal_type'
 const LINK = '/terminal/qrcode_cabinet/link'
 const UNLINK = '/terminal/qrcode_cabinet/unlink'
 
-const ok = { data: { code: 0, msg: '', data: null } }
 const models: ScriptedReply = {
   data: {
     code: 0,
@@ -22,15 +22,14 @@ const models: ScriptedReply = {
   },
 }
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function start(): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
-    pages: { [DETAIL]: defineComponent({ setup: () => () => h('p', 'detail') }) },
+    pages: { [DETAIL]: plainPage('detail') },
   })
-  app.fake.control.http.reply(TYPES, models).reply(LINK, ok).reply(UNLINK, ok)
+  app.fake.control.http.reply(TYPES, models).reply(LINK, ok()).reply(UNLINK, ok())
   await reLaunch({ url: DETAIL })
   return app
 }
@@ -49,11 +48,7 @@ async function openSn(target?: TestApp) {
   return at
 }
 
-const rows = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.choice-row')
-    .map((row) => row.text())
+const rows = (target: TestApp) => target.texts('.choice-row')
 const chosen = (target: TestApp) => target.page().find('.choice-row.chosen').text()
 const requests = (target: TestApp, path: string) =>
   target.fake.control.http.requestsTo(path).map((r) => r.form ?? r.query)
@@ -96,7 +91,7 @@ describe('cabinet model page', () => {
 
   it('a tap while the unlink is under way sends nothing more', async () => {
     const target = await openModels()
-    target.fake.control.http.replyOnce(UNLINK, ok, { delay: 1000 })
+    target.fake.control.http.replyOnce(UNLINK, ok(), { delay: 1000 })
     await save(target)
     await save(target)
     expect(requests(target, UNLINK).length).toBe(1)

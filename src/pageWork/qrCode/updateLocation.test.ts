@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { plainPage } from '@/testing/testPages'
 
 const DETAIL = '/pageWork/qrCode/detail'
 const ROUTE = '/pageWork/qrCode/updateLocation'
@@ -10,24 +10,19 @@ const GEO = '/v3/geocode/geo'
 const REGEO = '/v3/geocode/regeo'
 const SAVE = '/terminal/binding/updatePosition'
 
-const ok = { data: { code: 0, msg: '', data: null } }
 const found = (location: string): ScriptedReply => ({
   data: { status: '1', geocodes: [{ location, province: '浙江省', city: '杭州市', district: '西湖区' }] },
 })
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
-    pages: { [DETAIL]: defineComponent({ setup: () => () => h('p', 'detail') }) },
+    pages: { [DETAIL]: plainPage('detail') },
   })
-  app.fake.control.http.reply(SAVE, ok)
-  await reLaunch({ url: DETAIL })
-  await navigateTo({ url: ROUTE, query: { code: 'QR7' } })
-  await app.settle()
-  return app
+  app.fake.control.http.reply(SAVE, ok())
+  return app.openOver(DETAIL, { url: ROUTE, query: { code: 'QR7' } })
 }
 
 const field = (target: TestApp) => target.page().find('textarea').element as HTMLTextAreaElement

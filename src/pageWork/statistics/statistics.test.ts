@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
+import { navigateBack, navigateTo, reLaunch, topPage } from '@/runtime/navigation'
 import DtqDatePicker from '@/components/dtqDatePicker.vue'
+import { ok, refused } from '@/testing/replies'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
 const OWN = '/report/perfomance'
 const OWN_LIST = '/report/developer/performance/list'
@@ -15,11 +17,9 @@ const BY_MERCHANT = '/report/trade/overview/groubyMch'
 const NOW = Date.UTC(2026, 2, 15, 4)
 const MARCH = { startDate: '20260301', endDate: '20260331' }
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
-const refused: ScriptedReply = { data: { code: 2, msg: '查询失败', data: null } }
+const refusedQuery = refused('查询失败')
 
 const rows = (names: string[], key = 'engineerDeveloper') =>
   names.map((name, i) => ({ [key]: name, newMchCnt: i, activeTerminalCnt: 10 - i, totalAmt: 100 * i }))
@@ -28,11 +28,9 @@ async function open(
   route: Parameters<typeof reLaunch>[0]['url'],
   script: (target: TestApp) => void = () => {},
 ) {
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+  const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
   script(app)
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route })
 }
 
 function scriptReport(target: TestApp) {
@@ -47,11 +45,7 @@ const forms = (target: TestApp, path: string) =>
   target.fake.control.http.requestsTo(path).map((request) => request.form)
 const reportCalls = (target: TestApp) =>
   target.fake.control.http.requests.filter((request) => request.path.startsWith('/report/')).length
-const totals = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.total-value')
-    .map((cell) => cell.text())
+const totals = (target: TestApp) => target.texts('.total-value')
 const rowTexts = (target: TestApp) =>
   target
     .page()
@@ -139,8 +133,7 @@ describe('the business report', () => {
     await target.input('.common-search .search-input', '温州')
     await target.tap('.common-search .search-button')
     const ownAsked = forms(target, OWN).length
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(forms(target, SUB).at(-1)).toEqual(MARCH)
     expect(forms(target, SUB_LIST).at(-1)).toEqual({
       mchName: '温州',
@@ -191,9 +184,8 @@ describe('the business report', () => {
     await target.advance(500)
     expect(rowTexts(target).map(([head]) => head)).toEqual(['1.张三', '2.李四'])
 
-    target.fake.control.http.reply(OWN_LIST, refused)
-    pullDown(topPage()!)
-    await target.settle()
+    target.fake.control.http.reply(OWN_LIST, refusedQuery)
+    await pullListDown(target)
     expect(rowTexts(target)).toEqual([])
     expect(target.fake.control.feedback.loading.current).toBeNull()
     expect(topPage()!.refreshing).toBe(false)
@@ -202,8 +194,7 @@ describe('the business report', () => {
   it('asks nothing when the bottom is reached, the lists being ten rows at most', async () => {
     const target = await open('/pageWork/statistics/statistics', scriptReport)
     const asked = reportCalls(target)
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     expect(reportCalls(target)).toBe(asked)
   })
 })
@@ -263,7 +254,7 @@ describe('the activation summary', () => {
       'an empty overview with merchants',
       ok({ overview: [], details: [{ mchName: 'x', mchId: '1', terminalOverview: [] }] }),
     ],
-    ['a failed first load', refused],
+    ['a failed first load', refusedQuery],
     ['no reply yet', { noReply: 'timeout' } as ScriptedReply],
   ])('shows 暂无数据 for %s', async (_, reply) => {
     const target = await open('/pageWork/statistics/terminalsSum', (t) =>
@@ -341,11 +332,7 @@ describe('a late reply', () => {
     totalAmt: 300,
     details: [],
   })
-  const texts = (selector: string) => (target: TestApp) =>
-    target
-      .page()
-      .findAll(selector)
-      .map((element) => element.text())
+  const texts = (selector: string) => (target: TestApp) => target.texts(selector)
   it.each([
     {
       name: 'business totals',

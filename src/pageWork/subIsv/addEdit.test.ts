@@ -1,35 +1,24 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
-import { onPageLoad } from '@/runtime/hooks'
 import { buildQuery } from '@/runtime/url'
 import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { loadPinyinReadings } from '@/util/pinyin'
 import type { RecommendPick } from './agentLabels'
+import { plainPage, recorderPage, exposingPage } from '@/testing/testPages'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 // the table is large: fetched once before the forms need it
 beforeAll(() => loadPinyinReadings().then(() => undefined))
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'beneath') })
+const Beneath = plainPage('beneath')
 
 /** A form beneath the chooser: it records what the chooser hands back. */
 const handed: RecommendPick[] = []
 const chooserQueries: Record<string, string>[] = []
-const FormBeneath = defineComponent({
-  setup(_, { expose }) {
-    expose({ recommendInfo: (pick: RecommendPick) => handed.push(pick) })
-    return () => h('p', 'form')
-  },
-})
-const ChooserRecorder = defineComponent({
-  setup() {
-    onPageLoad((query) => chooserQueries.push(query))
-    return () => h('p', 'chooser')
-  },
-})
+const FormBeneath = exposingPage({ recommendInfo: (pick: RecommendPick) => handed.push(pick) }, 'form')
+const ChooserRecorder = recorderPage((query) => chooserQueries.push(query), 'chooser')
 
 const CANDIDATES = [
   {
@@ -61,7 +50,7 @@ const CANDIDATES = [
 async function start(pages: Record<string, ReturnType<typeof defineComponent>> = {}): Promise<TestApp> {
   handed.length = 0
   chooserQueries.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/subIsv/subIsv': Beneath, ...pages },
   })
@@ -258,7 +247,7 @@ describe('the confirmation over the list beneath', () => {
     ['answers within the toast time: its indicator never shows', 800, [null, null, null]],
     ['still loads when the toast time is over: its indicator shows then', 2500, [null, '加载中...', null]],
   ])('a list that %s', async (_case, delay, indicators) => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     const { http, feedback } = app.fake.control
     http.reply('/sub_agent/add', { data: { code: 0, msg: 'success', data: null } })
     http.reply('/subuser/info', { data: { code: 0, data: { isSuperAdmin: 1, ps: { agentId: 'SP1' } } } })

@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import { onPageLoad } from '@/runtime/hooks'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
+import { recorderPage } from '@/testing/testPages'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
-const recorder = (route: string) =>
-  defineComponent({
-    setup() {
-      onPageLoad((query) => opened.push({ route, query }))
-      return () => h('p', route)
-    },
-  })
+const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
 
 const RECORD = {
   agentId: 'SP330100101',
@@ -44,7 +36,7 @@ async function open(
   options: { admin?: boolean; record?: Record<string, unknown>; scale?: unknown[] } = {},
 ): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: {
       '/pageWork/subIsv/editIsv': recorder('editIsv'),
@@ -56,9 +48,7 @@ async function open(
   http.reply('/subuser/info', { data: { code: 0, data: { isSuperAdmin: options.admin ?? true, ps: {} } } })
   http.reply('/sub_agent/get', { data: { code: 0, data: options.record ?? RECORD } })
   http.reply('/sub_agent/getFeeScale', { data: { code: 0, data: options.scale ?? SCALE } })
-  await reLaunch({ url: '/pageWork/subIsv/detail?id=SP330100101' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/subIsv/detail?id=SP330100101' })
 }
 
 const rows = (target: TestApp) =>
@@ -67,11 +57,7 @@ const rows = (target: TestApp) =>
     .findAll('.vlm-form-item')
     .map((row) => [row.find('.label').text(), row.find('.value').text()])
 
-const feeValues = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.fee-rows .value')
-    .map((value) => value.text())
+const feeValues = (target: TestApp) => target.texts('.fee-rows .value')
 
 describe('sub-agent detail, basic tab', () => {
   it('shows the rows in order, the state in its detail label and the log-in name as the administrator', async () => {
@@ -230,7 +216,7 @@ describe('sub-agent detail for somebody who is not an administrator', () => {
 
   it('stays so while the user record does not arrive', async () => {
     opened.length = 0
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply('/subuser/info', { statusCode: 500 })
     app.fake.control.http.reply('/sub_agent/get', { data: { code: 0, data: RECORD } })
     app.fake.control.http.reply('/sub_agent/getFeeScale', { data: { code: 0, data: SCALE } })

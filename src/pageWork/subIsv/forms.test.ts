@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { buildQuery } from '@/runtime/url'
-import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
+import type { RouteUrl } from '@/runtime/navigation'
+import { plainPage } from '@/testing/testPages'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const Beneath = defineComponent({ setup: () => () => h('p', 'beneath') })
+const Beneath = plainPage('beneath')
 
 /** Opens a form over a page beneath it, as the detail does. */
 async function openOver(url: RouteUrl, reply: { delay?: number; code?: number } = {}): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/subIsv/detail': Beneath } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/subIsv/detail': Beneath } })
   app.fake.control.http.reply(
     /\/sub_agent\/(saveFeeScale|update)$/,
     {
@@ -19,10 +18,7 @@ async function openOver(url: RouteUrl, reply: { delay?: number; code?: number } 
     },
     { delay: reply.delay },
   )
-  await reLaunch({ url: '/pageWork/subIsv/detail?id=SP1' })
-  await navigateTo({ url })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/subIsv/detail?id=SP1', { url })
 }
 
 const FEE_MAP = {

@@ -1,24 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedRequest } from '@/platform/fake'
-import { onPageLoad } from '@/runtime/hooks'
-import { navigateBack, pullDown, reachBottom, reLaunch, topPage } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
+import { servePages, listFooter, formsTo, reachListBottom, pullListDown } from '@/testing/lists'
+import { recorderPage } from '@/testing/testPages'
 
 const LIST = '/sub_agent/list'
 const RECOMMENDED = '/sub_agent/my_recommend_list'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
-const recorder = (route: string) =>
-  defineComponent({
-    setup() {
-      onPageLoad((query) => opened.push({ route, query }))
-      return () => h('p', route)
-    },
-  })
+const recorder = (route: string) => recorderPage((query) => opened.push({ route, query }), route)
 
 interface Admin {
   isSuperAdmin?: unknown
@@ -33,32 +25,28 @@ function serve(
   count: number,
   options: { delay?: number; times?: number; tag?: string } = {},
 ) {
-  target.fake.control.http.reply(
+  servePages(
+    target,
     path,
-    (call) => {
-      const page = Number((call as RecordedRequest).form?.page)
-      const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-      const data = Array.from({ length: size }, (_, i) => {
-        const n = (page - 1) * 10 + i + 1
-        const name = `${options.tag ?? (path === LIST ? '服务商' : '合作商')}${n}`
-        return path === LIST
-          ? {
-              agentId: `SP${n}`,
-              agentName: name,
-              agentRank: [1, 2, 3, 9][n % 4],
-              status: [-1, -2, 1, 0, 7][n % 5],
-            }
-          : { recommendId: `R${n}`, recommendName: name, recommendLevel: [0, 1, 2, 3][n % 4], status: 1 }
-      })
-      return { data: { code: 0, msg: '', data, count } }
+    count,
+    (n) => {
+      const name = `${options.tag ?? (path === LIST ? '服务商' : '合作商')}${n}`
+      return path === LIST
+        ? {
+            agentId: `SP${n}`,
+            agentName: name,
+            agentRank: [1, 2, 3, 9][n % 4],
+            status: [-1, -2, 1, 0, 7][n % 5],
+          }
+        : { recommendId: `R${n}`, recommendName: name, recommendLevel: [0, 1, 2, 3][n % 4], status: 1 }
     },
-    { delay: options.delay, times: options.times },
+    { ...options, pageIn: 'form' },
   )
 }
 
 async function open(count: number, admin: Admin = {}, options: { delay?: number } = {}): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: {
       '/pageWork/subIsv/detail': recorder('detail'),
@@ -74,24 +62,11 @@ async function open(count: number, admin: Admin = {}, options: { delay?: number 
   })
   serve(app, LIST, count, options)
   serve(app, RECOMMENDED, count)
-  await reLaunch({ url: '/pageWork/subIsv/subIsv' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/subIsv/subIsv' })
 }
 
-const names = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row-name')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp, path = LIST) =>
-  target.fake.control.http.requestsTo(path).map((request) => request.form)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const names = (target: TestApp) => target.texts('.row-name')
+const asked = (target: TestApp, path = LIST) => formsTo(target, path)
 
 describe('sub-agent list paging', () => {
   it.each([
@@ -115,10 +90,10 @@ describe('sub-agent list paging', () => {
     },
   ])('$count rows: rows, footer and the pages asked', async ({ count, rows, footers, pages }) => {
     const target = await open(count)
-    const seen: [number, string][] = [[names(target).length, footer(target)]]
+    const seen: [number, string][] = [[names(target).length, listFooter(target)]]
     for (let i = 1; i < rows.length; i++) {
-      await bottom(target)
-      seen.push([names(target).length, footer(target)])
+      await reachListBottom(target)
+      seen.push([names(target).length, listFooter(target)])
     }
     expect(seen).toEqual(rows.map((n, i) => [n, footers[i]]))
     expect(asked(target).map((form) => form?.page)).toEqual(pages)
@@ -127,10 +102,10 @@ describe('sub-agent list paging', () => {
 
   it('reaching the bottom before the first reply loads nothing', async () => {
     const target = await open(25, {}, { delay: 500 })
-    await bottom(target)
+    await reachListBottom(target)
     expect(asked(target)).toHaveLength(1)
     await target.advance(500)
-    expect([names(target).length, footer(target)]).toEqual([10, '上拉加载更多'])
+    expect([names(target).length, listFooter(target)]).toEqual([10, '上拉加载更多'])
     expect(asked(target)).toHaveLength(1)
   })
 
@@ -138,13 +113,16 @@ describe('sub-agent list paging', () => {
     const target = await open(25, {}, { delay: 300 })
     await target.advance(300)
     serve(target, LIST, 25, { delay: 300, times: 1 })
-    await bottom(target)
-    expect(footer(target)).toBe('加载中...')
+    await reachListBottom(target)
+    expect(listFooter(target)).toBe('加载中...')
     await target.advance(300)
     target.fake.control.http.reply(LIST, { statusCode: 500 }, { times: 1 })
-    pullDown(topPage()!)
-    await target.settle()
-    expect([names(target).length, footer(target), topPage()!.refreshing]).toEqual([20, '上拉加载更多', false])
+    await pullListDown(target)
+    expect([names(target).length, listFooter(target), topPage()!.refreshing]).toEqual([
+      20,
+      '上拉加载更多',
+      false,
+    ])
   })
 })
 
@@ -179,20 +157,18 @@ describe('sub-agent list search, filter and tabs', () => {
     await target.tap('.drawer-options .option:nth-child(4)')
     await target.tap('.drawer-close')
     expect(asked(target)).toHaveLength(1)
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target).at(-1)).toEqual({ keywords: '', status: '0', page: '1', limit: '10' })
   })
 
   it('a reply of a tab the user has left never shows in the other tab', async () => {
     const target = await open(30)
     serve(target, LIST, 30, { delay: 400, times: 1, tag: '迟到' })
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     await target.tap('我的推荐')
     await target.advance(400)
     expect(names(target)).toEqual(Array.from({ length: 10 }, (_, i) => `合作商${i + 1}`))
-    await bottom(target)
+    await reachListBottom(target)
     expect(asked(target, RECOMMENDED).map((form) => form?.page)).toEqual(['1', '2'])
     expect(asked(target).map((form) => form?.page)).toEqual(['1', '1'])
   })
@@ -201,7 +177,7 @@ describe('sub-agent list search, filter and tabs', () => {
     const target = await open(30)
     await target.input('.search-input', '服务商')
     await target.tap('.search-button')
-    await bottom(target)
+    await reachListBottom(target)
     await target.tap('.agent-row:nth-child(12)')
     expect(opened.at(-1)).toEqual({ route: 'detail', query: { id: 'SP12' } })
     navigateBack()
@@ -232,12 +208,7 @@ describe('sub-agent list rows and the add button', () => {
       ['服务商', 'SP5', ['未审', 'color: #2382F2;']],
     ])
     await target.tap('我的推荐')
-    expect(
-      target
-        .page()
-        .findAll('.rank-tag')
-        .map((tag) => tag.text()),
-    ).toEqual(['机构', '服务商', '铁军', '机构'])
+    expect(target.texts('.rank-tag')).toEqual(['机构', '服务商', '铁军', '机构'])
     await target.tap('.recommend-row')
     expect([target.route(), opened]).toEqual(['/pageWork/subIsv/subIsv', []])
   })
@@ -263,7 +234,7 @@ describe('sub-agent list rows and the add button', () => {
 
   it('a failed administrator test shows no add button', async () => {
     opened.length = 0
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply('/subuser/info', {
       data: { code: 0, data: { isSuperAdmin: true, ps: { agentId: 'A' } } },
     })

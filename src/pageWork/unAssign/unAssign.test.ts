@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch, reachBottom, requestBack, topPage } from '@/runtime/navigation'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import type { ScriptedReply } from '@/platform/fake'
+import { requestBack, topPage } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { servePages, formsTo, reachListBottom, TEN_A_PAGE_CASES, shownOverTwoBottoms } from '@/testing/lists'
+import { plainPage } from '@/testing/testPages'
 
 const LIST = '/mch_info/listNotBizMan'
 const STAFF = '/subuser/list'
@@ -12,84 +14,63 @@ const SAVE = '/mch_info_ext/saveOrUpdate'
 /** 15 March 2026, noon in Shanghai. */
 const NOW = Date.UTC(2026, 2, 15, 4)
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown = null, count?: number): ScriptedReply => ({
-  data: { code: 0, msg: '', data, count },
-})
-const Workbench = defineComponent({ setup: () => () => h('p', 'workbench') })
+const Workbench = plainPage('workbench')
 
 function serve(target: TestApp, count: number, options: { name?: string } = {}) {
-  target.fake.control.http.reply(LIST, (call: RecordedCall) => {
-    const page = Number((call as { form?: Record<string, string> }).form?.page)
-    const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
-    const data = Array.from({ length: size }, (_, i) => {
-      const n = (page - 1) * 10 + i + 1
-      return {
-        mchId: `M${n}`,
-        mchName: options.name ?? `池商户${n}`,
-        mchShortName: `池${n}`,
-        storekeeperName: '赵六',
-        storekeeperPhone: '13700000000',
-        areaInfo: '浙江省杭州市',
-        address: '文三路5号',
-        createTime: Date.UTC(2026, 0, 1, 0, 0, 0),
-        updateTime: n === 1 ? '' : Date.UTC(2026, 1, 1, 1, 2, 3),
-        recommend: n === 1 ? 'M9' : '',
-        recommendName: n === 1 ? '推荐店' : '',
-      }
-    })
-    return ok(data, count)
-  })
+  servePages(
+    target,
+    LIST,
+    count,
+    (n) => ({
+      mchId: `M${n}`,
+      mchName: options.name ?? `池商户${n}`,
+      mchShortName: `池${n}`,
+      storekeeperName: '赵六',
+      storekeeperPhone: '13700000000',
+      areaInfo: '浙江省杭州市',
+      address: '文三路5号',
+      createTime: Date.UTC(2026, 0, 1, 0, 0, 0),
+      updateTime: n === 1 ? '' : Date.UTC(2026, 1, 1, 1, 2, 3),
+      recommend: n === 1 ? 'M9' : '',
+      recommendName: n === 1 ? '推荐店' : '',
+    }),
+    { pageIn: 'form' },
+  )
 }
 
 async function openList(count: number, options: { name?: string } = {}): Promise<TestApp> {
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: { '/pages/work/work': Workbench } })
+  const app = await startApp({
+    now: NOW,
+    storage: { tokenName: 'T-1' },
+    pages: { '/pages/work/work': Workbench },
+  })
   serve(app, count, options)
-  await reLaunch({ url: '/pageWork/unAssign/list' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/unAssign/list' })
 }
 
-const titles = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row-title')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(LIST).map((request) => request.form)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const titles = (target: TestApp) => target.texts('.row-title')
+const asked = (target: TestApp) => formsTo(target, LIST)
 
 describe('the unassigned pool list', () => {
-  it.each([
-    { count: 0, rows: [0, 0], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 10, rows: [10, 10], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-    { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
-  ])('$count rows: footer and pages asked, with empty dates', async ({ count, rows, footers, pages }) => {
-    const target = await openList(count)
-    const first = [titles(target).length, footer(target)]
-    await bottom(target)
-    await bottom(target)
-    expect([first, [titles(target).length, footer(target)]]).toEqual([
-      [rows[0], footers[0]],
-      [rows[1], footers[1]],
-    ])
-    expect(asked(target)).toEqual(
-      pages.map((page) => ({
-        mchName: '',
-        Mobile: '',
-        queryStartTime: '',
-        queryEndTime: '',
-        page,
-        limit: '10',
-      })),
-    )
-  })
+  it.each(TEN_A_PAGE_CASES)(
+    '$count rows: footer and pages asked, with empty dates',
+    async ({ count, shown, pages }) => {
+      const target = await openList(count)
+      expect(await shownOverTwoBottoms(target, titles)).toEqual(shown)
+      expect(asked(target)).toEqual(
+        pages.map((page) => ({
+          mchName: '',
+          Mobile: '',
+          queryStartTime: '',
+          queryEndTime: '',
+          page,
+          limit: '10',
+        })),
+      )
+    },
+  )
 
   it('shows each row with its lines, the address run together and the change time in local time', async () => {
     const target = await openList(2)
@@ -111,8 +92,8 @@ describe('the unassigned pool list', () => {
     const target = await openList(35)
     await target.tap('.search-drawer')
     await target.tap('.drawer-determine')
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     await target.tap('.selector-current')
     await target.tap('.selector-item:nth-child(2)')
     await target.input('.search-input', '137')
@@ -204,7 +185,7 @@ async function openDetail(options: {
   info?: string
   staff?: ScriptedReply
 }): Promise<TestApp> {
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+  const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
   const http = app.fake.control.http
   http.reply(USER, ok({ isSuperAdmin: options.admin }))
   http.reply(
@@ -216,10 +197,10 @@ async function openDetail(options: {
       ]),
   )
   serve(app, 1)
-  await reLaunch({ url: '/pageWork/unAssign/list' })
-  await navigateTo({ url: '/pageWork/unAssign/detail', query: { info: options.info ?? JSON.stringify(ROW) } })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/unAssign/list', {
+    url: '/pageWork/unAssign/detail',
+    query: { info: options.info ?? JSON.stringify(ROW) },
+  })
 }
 
 describe('the unassigned detail', () => {
@@ -240,10 +221,7 @@ describe('the unassigned detail', () => {
     { name: 'without one', row: { ...ROW, recommend: '', recommendName: undefined }, lines: 6 },
   ])('shows the row $name', async ({ row, lines }) => {
     const target = await openDetail({ admin: false, info: JSON.stringify(row) })
-    const shown = target
-      .page()
-      .findAll('.vlm-form-list:first-child .vlm-form-item')
-      .map((line) => line.text())
+    const shown = target.texts('.vlm-form-list:first-child .vlm-form-item')
     expect(shown).toEqual(
       [
         '商户编号M1',

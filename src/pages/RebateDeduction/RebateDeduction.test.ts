@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { getCurrentPages, reLaunch, topPage } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import type { RecordedCall } from '@/platform/fake'
+import { getCurrentPages, topPage } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const TOTALS = '/muti_acct/getAuditedAmounts'
 const LIST = '/muti_acct/deductAmountList'
 const DETAIL = '/muti_acct/dayListDetail'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
-
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
+unmountAppsAfterEach()
 
 /** 45 entries, three a day from 2026-05-17 back, the page's keys in the reply's order. */
 function entries(call: RecordedCall) {
@@ -24,21 +22,16 @@ function entries(call: RecordedCall) {
 }
 
 async function open() {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(TOTALS, ok({ RECOMMEND: 123450, MCH_SHARE: 0, OTHER: 1 }))
   app.fake.control.http.reply(LIST, entries)
-  await reLaunch({ url: '/pages/RebateDeduction/RebateDeduction' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/RebateDeduction/RebateDeduction' })
 }
 
 describe('the rebate deduction page', () => {
   it('shows the three totals and the 平级推荐 entries grouped by date', async () => {
     const target = await open()
-    const tabs = target
-      .page()
-      .findAll('.tab')
-      .map((tab) => tab.text())
+    const tabs = target.texts('.tab')
     expect(tabs).toEqual(['平级推荐-1,234.5', '商户分享0', '其他扣出-0.01'])
     expect(target.fake.control.http.requestsTo(LIST)[0].query).toEqual({
       journalTypeEnum: 'RECOMMEND',
@@ -56,10 +49,7 @@ describe('the rebate deduction page', () => {
     const target = await open()
     await target.tap('.fake-scroll-lower')
     expect(target.page().find('.more').text()).toBe('正在加载数据')
-    const dates = target
-      .page()
-      .findAll('.group-date')
-      .map((date) => date.text())
+    const dates = target.texts('.group-date')
     // entries 19 to 21 share 2026-05-11
     expect(dates.filter((date) => date === '2026-05-11')).toHaveLength(2)
     await target.tap('.fake-scroll-lower')
@@ -100,12 +90,10 @@ describe('the rebate deduction page', () => {
 
 describe('the reward detail', () => {
   async function openDetail(type: string, data?: unknown) {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     if (data) app.fake.control.http.reply(DETAIL, ok(data))
     else app.fake.control.http.reply(DETAIL, { data: { code: 5, msg: '记录不存在' } })
-    await reLaunch({ url: `/pages/RewardDetails/RewardDetails?type=${type}&id=R%261` })
-    await app.settle()
-    return app
+    return app.relaunch({ url: `/pages/RewardDetails/RewardDetails?type=${type}&id=R%261` })
   }
   const sections = (target: TestApp) =>
     target

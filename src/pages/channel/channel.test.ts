@@ -1,18 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { ScriptedReply } from '@/platform/fake'
-import { getCurrentPages, navigateBack, reLaunch } from '@/runtime/navigation'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { getCurrentPages, navigateBack } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const USER = '/subuser/info'
 const OVERVIEW = '/muti_acct/overview1'
 // Wednesday 17 May 2000, 10:00
 const TODAY = new Date(2000, 4, 17, 10, 0, 0).valueOf()
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const items = (sums: Record<string, number>) => Object.entries(sums).map(([desc, sum]) => ({ desc, sum }))
 const FULL = {
   totalAmount: 1_234_567,
@@ -29,7 +27,7 @@ const FULL = {
 const Report = defineComponent({ render: () => h('div', { class: 'report' }) })
 
 async function open(admin: boolean | 'fails', overview: unknown = FULL): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     pages: { '/pages/channel/Detail/lockDetail': Report, '/pages/channel/Detail/dealDetail': Report },
@@ -37,16 +35,10 @@ async function open(admin: boolean | 'fails', overview: unknown = FULL): Promise
   if (admin === 'fails') app.fake.control.http.reply(USER, { data: { code: 500, msg: '出错了', data: null } })
   else app.fake.control.http.reply(USER, ok({ isSuperAdmin: admin, ps: { agentRank: 2 } }))
   app.fake.control.http.reply(OVERVIEW, ok(overview))
-  await reLaunch({ url: '/pages/channel/channel' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/channel' })
 }
 
-const tiles = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.tile-figure')
-    .map((tile) => tile.text())
+const tiles = (target: TestApp) => target.texts('.tile-figure')
 const total = (target: TestApp) => target.page().find('.total-amount').text().replace(/\s/g, '')
 const months = (target: TestApp) =>
   target.fake.control.http.requestsTo(OVERVIEW).map((request) => request.query.month)

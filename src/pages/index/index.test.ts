@@ -39,10 +39,7 @@ function scriptDashboard(target: TestApp, totals: Record<string, unknown> = {}) 
 async function open(now: number, totals?: Record<string, unknown>) {
   const target = await startApp({ now, storage: { tokenName: 'T-9' } })
   scriptDashboard(target, totals)
-  const { reLaunch } = await import('@/runtime/navigation')
-  await reLaunch({ url: '/pages/index/index' })
-  await target.settle()
-  return target
+  return target.relaunch({ url: '/pages/index/index' })
 }
 
 const figure = (target: TestApp, name: string) => target.wrapper.find(`[data-figure="${name}"]`).text()

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
-import { pullDown, reachBottom, topPage } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { reachBottom, topPage } from '@/runtime/navigation'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import type { Route } from '@/pages'
 import { noticeLines, type NoticeKind } from './noticeLines'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const NOTICE_PATH = '/app/platform/notice'
 
@@ -30,7 +30,7 @@ async function openKind(
   count: number,
   answer?: Parameters<typeof serveNotices>[2],
 ) {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   serveNotices(app, count, answer)
   const { navigateTo } = await import('@/runtime/navigation')
   const url = `/pages/message/${kind}/${kind}` as Route
@@ -42,11 +42,6 @@ async function openKind(
 const titles = (target: TestApp) => target.wrapper.findAll('.notice-title').map((item) => item.text())
 const askedPages = (target: TestApp) =>
   target.fake.control.http.requestsTo(NOTICE_PATH).map((request) => request.form?.page)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
 
 describe('the lines of a notice', () => {
   const audited = '商户【小店】进件资料已审核通过。审核时间：2026-02-28 09:00:00，请及时绑定终端。'
@@ -84,8 +79,8 @@ describe('a message list', () => {
       limit: '10',
     })
     expect(titles(target)).toHaveLength(10)
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2'])
     expect(titles(target).at(-1)).toBe('n20。')
     expect(target.fake.control.feedback.loading.current).toBeNull()
@@ -101,7 +96,7 @@ describe('a message list', () => {
 
   it('with count 0 shows only the footer line', async () => {
     const target = await openKind('order', 3, 0)
-    await bottom(target)
+    await reachListBottom(target)
     expect(titles(target)).toEqual([])
     expect(askedPages(target)).toEqual(['1'])
     expect(target.wrapper.find('.notice-page').text()).toBe('6个月前的消息，请登录PC后台查阅')
@@ -112,11 +107,11 @@ describe('a message list', () => {
     const target = await openKind('mch', 1, 30, (page) =>
       page === 2 && failing ? { statusCode: 500 } : undefined,
     )
-    await bottom(target)
+    await reachListBottom(target)
     expect(titles(target)).toHaveLength(10)
     failing = false
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2', '2', '3'])
     expect(titles(target)).toHaveLength(30)
   })
@@ -129,11 +124,10 @@ describe('a message list', () => {
       { delay: 100, times: 1 },
     )
     reachBottom(topPage()!)
-    reachBottom(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2'])
     await target.advance(100)
-    await bottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '2', '3'])
     expect(titles(target).slice(9, 12)).toEqual(['n10', 'page two', 'n21'])
   })
@@ -144,14 +138,13 @@ describe('a message list', () => {
       page === 1 && failing ? { statusCode: 500 } : undefined,
     )
     failing = false
-    await bottom(target)
+    await reachListBottom(target)
     expect(titles(target)).toHaveLength(10)
     failing = true
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(titles(target)).toEqual([])
     failing = false
-    await bottom(target)
+    await reachListBottom(target)
     expect(askedPages(target)).toEqual(['1', '1', '1', '1'])
     expect(titles(target)).toHaveLength(10)
   })
@@ -163,10 +156,8 @@ describe('a message list', () => {
       { data: { code: 0, data: [{ noticeBody: 'stale', createTime: 't' }], count: 30 } },
       { delay: 500, times: 1 },
     )
-    reachBottom(topPage()!)
-    await target.settle()
-    pullDown(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(true)
     await target.advance(1000)
     expect(topPage()!.refreshing).toBe(false)
@@ -183,7 +174,7 @@ describe('the messages tab', () => {
     ['订单消息', '/pages/message/order/order', '3'],
     ['财务消息', '/pages/message/financial/financial', '4'],
   ])('%s opens %s with type %s', async (caption, route, type) => {
-    app = await startApp({ route: '/pages/message/message' })
+    const app = await startApp({ route: '/pages/message/message' })
     serveNotices(app, 0)
     const row = app.wrapper.findAll('.kind-row').find((item) => item.text() === caption)!
     await row.trigger('click')
@@ -194,7 +185,7 @@ describe('the messages tab', () => {
   })
 
   it('offers its rows to the keyboard as buttons named by their captions', async () => {
-    app = await startApp({ route: '/pages/message/message' })
+    const app = await startApp({ route: '/pages/message/message' })
     const rows = app.wrapper.findAll('.kind-row')
     expect(rows.map((row) => [row.element.tagName, row.attributes('type'), row.text()])).toEqual(
       ['商户消息', '终端消息', '订单消息', '财务消息'].map((caption) => ['BUTTON', 'button', caption]),
@@ -202,7 +193,7 @@ describe('the messages tab', () => {
   })
 
   it('offline on show says so and restarts on the log-in page 2010 ms later', async () => {
-    app = await startApp({ route: '/pages/message/message', networkType: 'none' })
+    const app = await startApp({ route: '/pages/message/message', networkType: 'none' })
     expect(app.fake.control.feedback.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
       ['网络连接不可用！', 'none', 2000],
     ])

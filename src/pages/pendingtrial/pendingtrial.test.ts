@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { reLaunch } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import type { RecordedCall } from '@/platform/fake'
+import { ok } from '@/testing/replies'
 
 const TOTALS = '/fund_acct/waitAuditAmounts'
 const LIST = '/fund_acct/waitAudit'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const fieldsOf = (call: RecordedCall) => call.query
 
 function days(total: number) {
@@ -40,7 +38,7 @@ function days(total: number) {
 }
 
 async function open(total = 25) {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(
     TOTALS,
     ok({
@@ -52,9 +50,7 @@ async function open(total = 25) {
     }),
   )
   app.fake.control.http.reply(LIST, days(total))
-  await reLaunch({ url: '/pages/pendingtrial/pendingtrial' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/pendingtrial/pendingtrial' })
 }
 
 const asked = (target: TestApp) =>
@@ -66,16 +62,10 @@ const more = (target: TestApp) => target.page().find('.more').text()
 describe('the pending income page', () => {
   it('shows the totals in the tabs once and the day rows of 交易分润', async () => {
     const target = await open()
-    const tabs = target
-      .page()
-      .findAll('.tab')
-      .map((tab) => tab.text())
+    const tabs = target.texts('.tab')
     expect(tabs).toEqual(['交易分润1,234.56', '锁客分润88', '推荐分润0', '达标奖励1.5', '生态收益6'])
     expect(target.page().find('.tab.active').text()).toContain('交易分润')
-    const rows = target
-      .page()
-      .findAll('.entry')
-      .map((row) => row.text())
+    const rows = target.texts('.entry')
     expect(rows[0]).toBe('1-1日交易：1,234.56元，3笔+1,234.56')
     // an amount of 0 leaves its place empty, a benefit of 0 shows 0 without "+"
     expect(rows[1]).toBe('1-2日交易：元，3笔0')

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { store } from '@/store'
 import type { StoredValue } from '@/platform/types'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const record = (agentRank: StoredValue, createTime: StoredValue = '2026-01-08T15:30:05+08:00') => ({
   nickName: '王芳',
@@ -19,7 +18,7 @@ const remembered = { userName: 'wangf' }
 const secrets = { userPwd: 'Old@Pass1', nameList: [{ userName: 'wangf', userPwd: 'Old@Pass1' }] }
 
 async function openTab(info: unknown = record(2), extra: { held?: boolean } = {}) {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1', ...remembered },
     secureStorage: secrets as Record<string, StoredValue>,
   })
@@ -27,10 +26,7 @@ async function openTab(info: unknown = record(2), extra: { held?: boolean } = {}
     app.fake.control.http.reply('/subuser/info', { data: { code: 0, data: info } }, { delay: 1000 })
   else app.fake.control.http.reply('/subuser/info', { data: { code: 0, data: info } })
   app.fake.control.http.reply('/logout', { data: { code: 0, data: null, msg: '退出成功' } })
-  const { reLaunch } = await import('@/runtime/navigation')
-  await reLaunch({ url: '/pages/user/user' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/user/user' })
 }
 
 const header = (target: TestApp) => [
@@ -94,7 +90,7 @@ describe('the me tab', () => {
   })
 
   it('offline on show fetches nothing and restarts on the log-in page after 2010 ms', async () => {
-    app = await startApp({ networkType: 'none' })
+    const app = await startApp({ networkType: 'none' })
     const { reLaunch } = await import('@/runtime/navigation')
     await reLaunch({ url: '/pages/user/user' })
     await app.settle()
@@ -154,7 +150,10 @@ describe('the personal-info page', () => {
   ])(
     'shows the stored record with %s as 24-hour time (rank %s: "%s")',
     async (_name, createTime, rank, label) => {
-      app = await startApp({ route: '/pageUser/info/info', storage: { userInfo: record(rank, createTime) } })
+      const app = await startApp({
+        route: '/pageUser/info/info',
+        storage: { userInfo: record(rank, createTime) },
+      })
       const values = app.wrapper
         .findAll('.vlm-form-item')
         .map((row) => [row.find('.label').text(), row.find('.value').text()])
@@ -173,7 +172,7 @@ describe('the personal-info page', () => {
   )
 
   it('with no stored record leaves every value empty', async () => {
-    app = await startApp({ route: '/pageUser/info/info' })
+    const app = await startApp({ route: '/pageUser/info/info' })
     expect(app.wrapper.findAll('.vlm-form-item .value').map((value) => value.text())).toEqual(
       Array(8).fill(''),
     )

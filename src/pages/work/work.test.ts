@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime/navigation'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const WORK = '/pages/work/work'
 const LIST = '/article/show_list'
@@ -25,12 +24,10 @@ async function open(
   notices: unknown = { code: 0, data: articles(3) },
   networkType: 'wifi' | 'none' = 'wifi',
 ) {
-  app = await startApp({ storage: { tokenName: 'T-7' }, networkType })
+  const app = await startApp({ storage: { tokenName: 'T-7' }, networkType })
   app.fake.control.http.reply('/app/banner', { data: { code: 0, data: banners } })
   app.fake.control.http.reply(LIST, { data: notices })
-  await reLaunch({ url: WORK })
-  await app.settle()
-  return app
+  return app.relaunch({ url: WORK })
 }
 
 const find = (target: TestApp, selector: string) => target.wrapper.find(selector)
@@ -95,7 +92,7 @@ describe('the workbench', () => {
     ['no notices', { data: { code: 0, data: [] } }, '.quick + .service'],
     ['a failure', { statusCode: 500 }, '.quick + .service'],
   ])("holds the notice area's place until the first notices are in: with %s", async (_name, reply, then) => {
-    app = await startApp({ storage: { tokenName: 'T-7' } })
+    const app = await startApp({ storage: { tokenName: 'T-7' } })
     const target = app
     let answer: (() => void) | undefined
     target.fake.control.http.reply('/app/banner', { data: { code: 0, data: [] } })

@@ -1,21 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
-import { reLaunch } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { qrImageSource } from './weChatCode.vue'
 
 const PATH = '/mch_entry/wxAuthQuery'
 // A 1×1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(data: unknown, options: { id?: string; reply?: object } = {}): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(PATH, options.reply ?? { data: { code: 0, data } })
-  await reLaunch({ url: '/pageWork/apply/detailItem/weChatCode', query: { id: options.id ?? '77' } })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/apply/detailItem/weChatCode', query: { id: options.id ?? '77' } })
 }
 
 /** Each toast's title with its time on screen. */

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateTo, reLaunch } from '@/runtime/navigation'
 import type { RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { plainPage } from '@/testing/testPages'
 
 const STORE = '/mch_store/searchByStoreNo'
 const CHANNELS = '/mch_entry/getEntrantedChannel'
@@ -17,12 +17,10 @@ const ROUTES = {
 } as const
 type Kind = keyof typeof ROUTES
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown = null): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const refusedWith = (code: number, msg?: string): ScriptedReply => ({ data: { code, msg } })
-const Below = defineComponent({ setup: () => () => h('p', 'below') })
+const Below = plainPage('below')
 
 /** Opens the form above a blank page, with the merchant's query when given. */
 async function openForm(
@@ -30,7 +28,7 @@ async function openForm(
   query?: Record<string, string>,
   stores: unknown = [{ storeId: 88, storeNo: 'M1', storeShortName: '一店' }],
 ): Promise<TestApp> {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pages/work/work': Below } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pages/work/work': Below } })
   app.fake.control.http.reply(STORE, ok(stores)).reply(
     CHANNELS,
     ok([
@@ -38,10 +36,7 @@ async function openForm(
       { label: '拉卡拉', value: 'LKL' },
     ]),
   )
-  await reLaunch({ url: '/pages/work/work' })
-  await navigateTo({ url: ROUTES[kind] as RouteUrl, query })
-  await app.settle()
-  return app
+  return app.openOver('/pages/work/work', { url: ROUTES[kind] as RouteUrl, query })
 }
 
 const sent = (target: TestApp, path: string) =>

@@ -1,11 +1,19 @@
-/* eslint-disable vue/one-component-per-file -- stand-in pages and a host of a few lines */
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateTo, pullDown, reachBottom, reLaunch, topPage } from '@/runtime/navigation'
+import { navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
 import PosList from './posList.vue'
 import type { TerminalListSurface } from './useTerminalList'
+import { plainPage } from '@/testing/testPages'
+import { ok } from '@/testing/replies'
+import {
+  listFooter,
+  reachListBottom,
+  pullListDown,
+  TEN_A_PAGE_CASES,
+  shownOverTwoBottoms,
+} from '@/testing/lists'
 
 const PATHS = {
   pos: '/terminal_delivery/page/SMART_POS-SIMPLE_POS',
@@ -21,12 +29,10 @@ type Kind = keyof typeof PATHS
 /** 15 March 2026, noon in Shanghai. */
 const NOW = Date.UTC(2026, 2, 15, 4)
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown, count?: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const refused = (): ScriptedReply => ({ data: { code: 500, msg: '查询失败' } })
-const Blank = defineComponent({ setup: () => () => h('p', 'blank') })
+const Blank = plainPage('blank')
 
 type Form = Record<string, string>
 const formOf = (call: RecordedCall) => (call as { form?: Form }).form ?? {}
@@ -64,43 +70,23 @@ async function openList(kind: Kind, count: number): Promise<TestApp> {
       .flatMap((k) => [`/pageWork/${k}/detail`, `/pageWork/${k}/add`])
       .map((r) => [r, Blank]),
   )
-  app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: opened })
+  const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: opened })
   serve(app, kind, count)
   await reLaunch({ url: ROUTES[kind] })
   await app.advance(0)
   return app
 }
 
-const sns = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row-sn')
-    .map((row) => row.text())
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
+const sns = (target: TestApp) => target.texts('.row-sn')
 const asked = (target: TestApp, kind: Kind) =>
   target.fake.control.http.requestsTo(PATHS[kind]).map((request) => formOf(request))
 const blankQuery = { terminalSn: '', storeNo: '', deliveryTimeRange: '', activeFlag: '', limit: '10' }
 
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
-
 describe('the binding list pages', () => {
   describe.each(['pos', 'qrCode', 'device'] as const)('%s', (kind) => {
-    it.each([
-      { count: 0, rows: [0, 0], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-      { count: 10, rows: [10, 10], footers: ['没有更多数据了', '没有更多数据了'], pages: ['1'] },
-      { count: 11, rows: [10, 11], footers: ['上拉加载更多', '没有更多数据了'], pages: ['1', '2'] },
-    ])('$count rows: footer and pages asked', async ({ count, rows, footers, pages }) => {
+    it.each(TEN_A_PAGE_CASES)('$count rows: footer and pages asked', async ({ count, shown, pages }) => {
       const target = await openList(kind, count)
-      const first = [sns(target).length, footer(target)]
-      await bottom(target)
-      await bottom(target)
-      expect([first, [sns(target).length, footer(target)]]).toEqual([
-        [rows[0], footers[0]],
-        [rows[1], footers[1]],
-      ])
+      expect(await shownOverTwoBottoms(target, sns)).toEqual(shown)
       expect(asked(target, kind)).toEqual(pages.map((page) => ({ ...blankQuery, page })))
     })
   })
@@ -126,7 +112,7 @@ describe('the binding list pages', () => {
     { activeFlag: 2, tag: undefined, color: undefined },
     { activeFlag: null, tag: undefined, color: undefined },
   ])('state tag of activeFlag $activeFlag', async ({ activeFlag, tag, color }) => {
-    app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+    const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(PATHS.pos, ok([{ id: 1, terminalSn: 'A', activeFlag }], 1))
     await reLaunch({ url: ROUTES.pos })
     await app.advance(0)
@@ -139,27 +125,24 @@ describe('the binding list pages', () => {
   })
 
   it('reads a reply without rows or count as an empty list', async () => {
-    app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
+    const app = await startApp({ now: NOW, storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(PATHS.device, ok(null))
     await reLaunch({ url: ROUTES.device })
     await app.advance(0)
-    expect([sns(app), footer(app)]).toEqual([[], '没有更多数据了'])
+    expect([sns(app), listFooter(app)]).toEqual([[], '没有更多数据了'])
   })
 
   it('typed text applies to the next load of any kind without "搜索"; the other label empties only the box', async () => {
     const target = await openList('pos', 25)
     await target.input('.search-input', 'SN9')
-    await bottom(target)
-    pullDown(topPage()!)
-    await target.settle()
+    await reachListBottom(target)
+    await pullListDown(target)
     await target.tap('.selector-current')
     await target.tap('.selector-item:nth-child(2)')
     expect((target.page().find('.search-input').element as HTMLInputElement).value).toBe('')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     await target.input('.search-input', 'M7')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target, 'pos').slice(1)).toEqual([
       { ...blankQuery, terminalSn: 'SN9', page: '2' },
       { ...blankQuery, terminalSn: 'SN9', page: '1' },
@@ -170,8 +153,8 @@ describe('the binding list pages', () => {
 
   it('a search after paging shows page 1 of the new query alone', async () => {
     const target = await openList('qrCode', 35)
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(sns(target)).toHaveLength(30)
     target.fake.control.http.resetScripts()
     serve(target, 'qrCode', 3)
@@ -184,7 +167,7 @@ describe('the binding list pages', () => {
   it('each show reloads page 1 with the search kept, after a 0 ms timer', async () => {
     const target = await openList('device', 25)
     await target.input('.search-input', 'D1')
-    await bottom(target)
+    await reachListBottom(target)
     await navigateTo({ url: '/pageWork/device/add' })
     await target.settle()
     await import('@/runtime/navigation').then(({ navigateBack }) => navigateBack())
@@ -214,7 +197,7 @@ describe('the binding list pages', () => {
     const target = await openList('pos', 25)
     target.fake.control.http.resetScripts()
     serve(target, 'pos', 25, { delay: 300 })
-    await bottom(target)
+    await reachListBottom(target)
     target.fake.control.http.resetScripts()
     serve(target, 'pos', 2, { delay: 100 })
     pullDown(topPage()!)
@@ -225,23 +208,22 @@ describe('the binding list pages', () => {
   it('a failed load ends the pull-down and the indicator, keeps the rows and is asked again', async () => {
     const target = await openList('pos', 25)
     target.fake.control.http.replyOnce(PATHS.pos, refused())
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect([topPage()!.refreshing, target.fake.control.feedback.loading.current]).toEqual([false, null])
-    expect([sns(target).length, footer(target)]).toEqual([10, '上拉加载更多'])
-    await bottom(target)
+    expect([sns(target).length, listFooter(target)]).toEqual([10, '上拉加载更多'])
+    await reachListBottom(target)
     expect(asked(target, 'pos').map((form) => form.page)).toEqual(['1', '1', '1'])
   })
 
   it('a failed next page restores the page, so the next reach of the bottom asks for it again', async () => {
     const target = await openList('pos', 25)
     target.fake.control.http.replyOnce(PATHS.pos, refused())
-    await bottom(target)
-    expect([sns(target).length, footer(target)]).toEqual([10, '上拉加载更多'])
-    await bottom(target)
-    await bottom(target)
+    await reachListBottom(target)
+    expect([sns(target).length, listFooter(target)]).toEqual([10, '上拉加载更多'])
+    await reachListBottom(target)
+    await reachListBottom(target)
     expect(asked(target, 'pos').map((form) => form.page)).toEqual(['1', '2', '2', '3'])
-    expect([sns(target).length, footer(target)]).toEqual([25, '没有更多数据了'])
+    expect([sns(target).length, listFooter(target)]).toEqual([25, '没有更多数据了'])
   })
 })
 
@@ -324,7 +306,11 @@ describe('a list widget in a host of its own', () => {
           onToDetail: (id: unknown) => details.push(id),
         }),
     })
-    app = await startApp({ now: NOW, storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/detail': Host } })
+    const app = await startApp({
+      now: NOW,
+      storage: { tokenName: 'T-1' },
+      pages: { '/pageWork/mch/detail': Host },
+    })
     serve(app, 'pos', 12)
     await reLaunch({ url: '/pageWork/mch/detail' })
     await app.advance(0)

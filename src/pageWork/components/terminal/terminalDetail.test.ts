@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, reLaunch, topPage, type RouteUrl } from '@/runtime/navigation'
+import { navigateBack, navigateTo, topPage, type RouteUrl } from '@/runtime/navigation'
+import { plainPage } from '@/testing/testPages'
+import { ok } from '@/testing/replies'
 
 const GET = '/terminal_delivery/get'
 const SETTING = '/terminal/qrcode_setting'
@@ -15,9 +16,8 @@ afterEach(() => {
   app = undefined
 })
 
-const ok = (data: unknown = null): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const refused: ScriptedReply = { data: { code: 500, msg: '稍后再试' } }
-const Blank = defineComponent({ setup: () => () => h('p', 'blank') })
+const Blank = plainPage('blank')
 const OPENED = [
   '/pages/work/work',
   '/pageWork/qrCode/print',
@@ -60,10 +60,7 @@ async function openDetail(
     pages: Object.fromEntries(OPENED.map((r) => [r, Blank])),
   })
   app.fake.control.http.reply(GET, reply)
-  await reLaunch({ url: '/pages/work/work' })
-  await navigateTo({ url: route, query })
-  await app.settle()
-  return app
+  return app.openOver('/pages/work/work', { url: route, query })
 }
 
 const rows = (target: TestApp) =>
@@ -307,12 +304,7 @@ describe('the cloud device detail', () => {
     { case: 'no list', list: undefined, lines: ['未关联播报'] },
   ])('lists the linked plates: $case', async ({ list, lines }) => {
     const target = await openDetail('/pageWork/device/detail', { id: '7' }, { ...RECORD, qrcodeList: list })
-    expect(
-      target
-        .page()
-        .findAll('.plate-line')
-        .map((line) => line.text()),
-    ).toEqual(lines)
+    expect(target.texts('.plate-line')).toEqual(lines)
     expect(rows(target).slice(3, 5)).toEqual([
       ['绑定时间', '2026-01-02 08:04:05'],
       ['激活时间', '2026-01-03 08:00:00'],

@@ -1,22 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import { onPageLoad } from '@/runtime/hooks'
-import { reLaunch, requestBack, topPage } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import { requestBack, topPage } from '@/runtime/navigation'
+import { recorderPage } from '@/testing/testPages'
 
 const LIST = '/mch_entry/availableChannelList'
 const SUBMIT = '/mch_entry/mchEntryProcessor'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const opened: { route: string; query: Record<string, string> }[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => opened.push({ route: topPage()!.route, query }))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => opened.push({ route: topPage()!.route, query }))
 
 interface Row {
   id?: number | string
@@ -29,7 +22,7 @@ interface Row {
 
 async function open(rows: Row[]): Promise<TestApp> {
   opened.length = 0
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/mch/access/add': Recorder, '/pageWork/mch/mch': Recorder },
   })
@@ -37,9 +30,7 @@ async function open(rows: Row[]): Promise<TestApp> {
     data: { code: 0, data: rows.map((row) => ({ channelName: row.channelCode, ...row })) },
   })
   app.fake.control.http.reply(SUBMIT, { data: { code: 0, msg: 'success', data: null } })
-  await reLaunch({ url: '/pageWork/mch/access/access', query: { mchId: '10000008' } })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/access/access', query: { mchId: '10000008' } })
 }
 
 /** Each toast's title with its time on screen. */
@@ -47,11 +38,7 @@ const timed = (target: TestApp) =>
   target.fake.control.feedback.toasts.map(({ title, duration }) => [title, duration])
 const loads = (target: TestApp) => target.fake.control.http.requestsTo(LIST).length
 const submissions = (target: TestApp) => target.fake.control.http.requestsTo(SUBMIT).map((r) => r.form)
-const menu = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.channel-menu .menu-item')
-    .map((item) => item.text())
+const menu = (target: TestApp) => target.texts('.channel-menu .menu-item')
 
 async function openMenu(target: TestApp, index = 0): Promise<void> {
   await target.tap(`.channel-row:nth-child(${index + 1}) .channel-more`)

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ReplyScript } from '@/platform/fake/http'
-import { onPageLoad } from '@/runtime/hooks'
-import { reLaunch, topPage } from '@/runtime/navigation'
+import { topPage } from '@/runtime/navigation'
+import { recorderPage } from '@/testing/testPages'
 
 const ENTRY = '/mch_entry/get'
 const AGREEMENT = '/mch_entry/saveMaAgreement'
@@ -12,24 +11,19 @@ const STOCK_LOOKUP = '/terminal_inventory/getBySn'
 const SUBMIT = '/mch_entry/mchEntryProcessor'
 const NUMBERS = '/mch_entry/candypay/channelInfoUpdate'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const accessOpened: Record<string, string>[] = []
-const Recorder = defineComponent({
-  setup() {
-    onPageLoad((query) => accessOpened.push(query))
-    return () => h('p', 'recorder')
-  },
-})
+const Recorder = recorderPage((query) => accessOpened.push(query))
 
 async function open(query: Record<string, string>, setUp?: (target: TestApp) => void): Promise<TestApp> {
   accessOpened.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/access/access': Recorder } })
+  const app = await startApp({
+    storage: { tokenName: 'T-1' },
+    pages: { '/pageWork/mch/access/access': Recorder },
+  })
   setUp?.(app)
-  await reLaunch({ url: '/pageWork/mch/access/add', query: { mchId: '10000008', ...query } })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pageWork/mch/access/add', query: { mchId: '10000008', ...query } })
 }
 
 const http = (target: TestApp) => target.fake.control.http

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall } from '@/platform/fake'
 import type { FeePackageRow } from '@/api/merchants'
-import { navigateTo, pullDown, reLaunch, reachBottom, topPage } from '@/runtime/navigation'
+import { topPage } from '@/runtime/navigation'
 import { onAppEvent } from '@/util/events'
+import { queriesTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
+import { plainPage } from '@/testing/testPages'
 
 const PATH = '/metadata/feepkg/searchByKeyword'
 
@@ -15,51 +15,29 @@ afterEach(() => {
   app?.unmount()
 })
 
-const Opener = defineComponent({ setup: () => () => h('p', 'opener') })
+const Opener = plainPage('opener')
 
 /** `count` packages of the asked kind, 20 a page; the n-th has a rate of 0.n and a cap of n × 50 cents. */
-function serve(
-  target: TestApp,
-  count: number,
-  options: { delay?: number; times?: number; tag?: string } = {},
-) {
-  target.fake.control.http.reply(
-    PATH,
-    (call: RecordedCall) => {
-      const from = (Number(call.query.page) - 1) * 20
-      const data = Array.from({ length: Math.max(0, Math.min(20, count - from)) }, (_, i) => ({
-        id: `${options.tag ?? ''}${from + i + 1}`,
-        payType: call.query.payType,
-        baseRate: Number(`0.${from + i + 1}`),
-        topBasefeePerOrder: (from + i + 1) * 50,
-      }))
-      return { data: { code: 0, data, count } }
-    },
-    { delay: options.delay, times: options.times },
-  )
-}
+const serve = pagedServer(
+  PATH,
+  (n, tag = '', call) => ({
+    id: `${tag}${n}`,
+    payType: call.query.payType,
+    baseRate: Number(`0.${n}`),
+    topBasefeePerOrder: n * 50,
+  }),
+  { size: 20 },
+)
 
 async function open(type: string, count: number): Promise<TestApp> {
   app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Opener } })
   serve(app, count)
-  await reLaunch({ url: '/pageWork/mch/apply/apply' })
-  await navigateTo({ url: `./feeSelector?type=${type}` })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/mch/apply/apply', { url: `./feeSelector?type=${type}` })
 }
 
-const rows = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.package-row')
-    .map((row) => row.text())
+const rows = (target: TestApp) => target.texts('.package-row')
 const tip = (target: TestApp) => target.page().find('.list-tip').text()
-const asked = (target: TestApp) => target.fake.control.http.requestsTo(PATH).map((request) => request.query)
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const asked = (target: TestApp) => queriesTo(target, PATH)
 
 describe('fee package chooser', () => {
   it.each([
@@ -84,7 +62,7 @@ describe('fee package chooser', () => {
     const target = await open('debitcard', count)
     const seen = [tip(target)]
     for (let i = 1; i < tips.length; i++) {
-      await bottom(target)
+      await reachListBottom(target)
       seen.push(tip(target))
     }
     expect([seen, asked(target).map((query) => query.page), rows(target).length]).toEqual([
@@ -97,7 +75,7 @@ describe('fee package chooser', () => {
   it('shows "正在加载..." while a further page comes, behind the masked indicator', async () => {
     const target = await open('wxpay', 45)
     serve(target, 45, { delay: 300, times: 1 })
-    await bottom(target)
+    await reachListBottom(target)
     expect([tip(target), target.fake.control.feedback.loading.log.at(-1)]).toMatchObject([
       '正在加载...',
       { action: 'show', mask: true },
@@ -108,11 +86,10 @@ describe('fee package chooser', () => {
 
   it('a search asks page 1 with the keyword; a pull-down after it reloads page 1 with the same keyword', async () => {
     const target = await open('wxpay', 45)
-    await bottom(target)
+    await reachListBottom(target)
     await target.input('.search-input', '0.38')
     await target.tap('.search-button')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(asked(target).slice(1)).toEqual([
       { payType: 'wxpay', keyWord: '', page: '2', limit: '20' },
       { payType: 'wxpay', keyWord: '0.38', page: '1', limit: '20' },
@@ -126,10 +103,9 @@ describe('fee package chooser', () => {
     await target.input('.search-input', '0.38')
     await target.tap('.search-button')
     await target.input('.search-input', '0.6')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     await target.input('.search-input', '0.9')
-    await bottom(target)
+    await reachListBottom(target)
     expect(
       asked(target)
         .slice(1)
@@ -145,7 +121,7 @@ describe('fee package chooser', () => {
   it('applies only the reply to its latest request', async () => {
     const target = await open('wxpay', 45)
     serve(target, 45, { delay: 500, times: 1, tag: 'old' })
-    await bottom(target)
+    await reachListBottom(target)
     serve(target, 1, { tag: 'new' })
     await target.input('.search-input', '新')
     await target.tap('.search-button')
@@ -157,7 +133,7 @@ describe('fee package chooser', () => {
     const picks: FeePackageRow[] = []
     off = onAppEvent('selectFee', (row) => picks.push(row))
     const target = await open('debitcard', 40)
-    await bottom(target)
+    await reachListBottom(target)
     await target.tap('.package-row:nth-child(40)')
     expect(picks).toEqual([
       {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import type { BankBranch, IndustryPick } from '@/api/merchants'
-import { navigateTo, reLaunch, topPage } from '@/runtime/navigation'
+import { topPage } from '@/runtime/navigation'
 import { onAppEvent } from '@/util/events'
 import type { BankPickReceiver } from './listSelector.vue'
 
@@ -47,17 +47,10 @@ async function open(url: `./listSelector?${string}`, script: (target: TestApp) =
   Object.assign(withdrawal, { bankOfDeposit: '', accountOpeningSubBranch: '', isChangeBank: false })
   app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Opener } })
   script(app)
-  await reLaunch({ url: '/pageWork/mch/apply/apply' })
-  await navigateTo({ url })
-  await app.settle()
-  return app
+  return app.openOver('/pageWork/mch/apply/apply', { url })
 }
 
-const rows = (target: TestApp, column: 'parent' | 'child') =>
-  target
-    .page()
-    .findAll(`.${column}-row`)
-    .map((row) => row.text())
+const rows = (target: TestApp, column: 'parent' | 'child') => target.texts(`.${column}-row`)
 const marked = (target: TestApp) =>
   target
     .page()

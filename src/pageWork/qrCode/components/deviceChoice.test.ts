@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { describe, expect, it } from 'vitest'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
-import { navigateBack, navigateTo, reLaunch } from '@/runtime/navigation'
+import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { plainPage } from '@/testing/testPages'
+import { ok } from '@/testing/replies'
 
 const DETAIL = '/pageWork/qrCode/detail'
 const OTHER = '/pageWork/searchStore'
-const Plain = (name: string) => defineComponent({ setup: () => () => h('p', name) })
 
 const kinds = [
   {
@@ -26,7 +26,6 @@ const kinds = [
 ] as const
 type Kind = (typeof kinds)[number]
 
-const ok = { data: { code: 0, msg: '', data: null } }
 const devices = (...rows: [number, string, string][]): ScriptedReply => ({
   data: {
     code: 0,
@@ -35,26 +34,18 @@ const devices = (...rows: [number, string, string][]): ScriptedReply => ({
 })
 const THREE = devices([7, 'P10', 'SN-A'], [8, 'P20', 'SN-B'], [9, 'P30', 'SN-B'])
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 async function open(kind: Kind, query: Record<string, string>, list: ScriptedReply = THREE) {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
-    pages: { [DETAIL]: Plain('detail'), [OTHER]: Plain('other') },
+    pages: { [DETAIL]: plainPage('detail'), [OTHER]: plainPage('other') },
   })
-  app.fake.control.http.reply(kind.list, list).reply(kind.link, ok).reply(kind.unlink, ok)
-  await reLaunch({ url: DETAIL })
-  await navigateTo({ url: kind.route, query })
-  await app.settle()
-  return app
+  app.fake.control.http.reply(kind.list, list).reply(kind.link, ok()).reply(kind.unlink, ok())
+  return app.openOver(DETAIL, { url: kind.route, query })
 }
 
-const rows = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.choice-row')
-    .map((row) => row.text())
+const rows = (target: TestApp) => target.texts('.choice-row')
 const chosen = (target: TestApp) => target.page().find('.choice-row.chosen').text()
 const sent = (target: TestApp, kind: Kind) =>
   target.fake.control.http.requests
@@ -149,7 +140,7 @@ describe.each(kinds)('$kind page', (kind) => {
 
   it('a tap while the save is under way sends nothing, nor one after it succeeded', async () => {
     const target = await open(kind, { code: 'QR1' })
-    target.fake.control.http.replyOnce(kind.unlink, ok, { delay: 2000 })
+    target.fake.control.http.replyOnce(kind.unlink, ok(), { delay: 2000 })
     await save(target)
     await target.advance(600)
     await save(target)

@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, RecordedRequest, ScriptedReply } from '@/platform/fake'
-import {
-  pullDown,
-  reachBottom,
-  reLaunch,
-  topPage,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-} from '@/runtime/navigation'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import type { RecordedCall, RecordedRequest } from '@/platform/fake'
+import { reLaunch, topPage, getCurrentPages, navigateBack, navigateTo } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { listFooter, reachListBottom, pullListDown, joinedParts } from '@/testing/lists'
 
 // Sunday 17 May 2026
 const TODAY = new Date(2026, 4, 17, 9, 30).valueOf()
@@ -29,10 +23,8 @@ const PATHS = {
   detailList: '/private_benefit/daily/listPrivateBenefitDaily1',
 } as const
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 
 /** The fields of a request, from its form or its query. */
@@ -67,7 +59,7 @@ async function open(
   query: Record<string, string>,
   script: (target: TestApp) => void = () => undefined,
 ): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     // the merchant detail a row opens is a stub, unless it is the page under test
@@ -75,18 +67,7 @@ async function open(
   })
   script(app)
   const search = new URLSearchParams(query).toString()
-  await reLaunch({ url: `${route}?${search}` as never })
-  await app.settle()
-  return app
-}
-
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
-async function pull(target: TestApp) {
-  pullDown(topPage()!)
-  await target.settle()
+  return app.relaunch({ url: `${route}?${search}` as never })
 }
 
 const QUERIES = [
@@ -181,7 +162,7 @@ describe('the chooser of a report', () => {
         t.fake.control.http.reply(PATHS.profitList, merchants(45, tradeRow))
         t.fake.control.choosers[chooser].always({ ok: true, value: picked })
       })
-      await bottom(target)
+      await reachListBottom(target)
       expect(target.page().findAll('.report-row')).toHaveLength(40)
       await target.tap('.period-date')
       expect(target.fake.control.choosers[chooser].calls[0].value).toBe(EXPECTED[Number(index)].month)
@@ -232,8 +213,6 @@ describe('the tip line', () => {
 })
 
 describe('the trade profit-share report', () => {
-  const footer = (target: TestApp) => target.page().find('.list-footer').text()
-
   it('shows the totals grid with the bank card as the sum of the three cards', async () => {
     const target = await open('/pages/channel/Detail/dealDetail', QUERIES[1], (t) => {
       t.fake.control.http.reply(
@@ -249,15 +228,7 @@ describe('the trade profit-share report', () => {
       )
       t.fake.control.http.reply(PATHS.profitList, ok([tradeRow(1), { MchId: 'M2', MchShortName: '二号' }], 2))
     })
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) =>
-        cell
-          .findAll('p')
-          .map((p) => p.text())
-          .join('|'),
-      )
+    const cells = joinedParts(target, '.totals-cell', 'p')
     expect(cells).toEqual([
       '分润合计|0|收10笔|退2笔',
       '微信|1,234,567.891|收5笔|退1笔',
@@ -267,14 +238,11 @@ describe('the trade profit-share report', () => {
       '银行卡|15|收5笔|退1笔',
     ])
     expect(target.page().find('.list-heading').text()).toBe('TOP 100 按分润降序')
-    const rows = target
-      .page()
-      .findAll('.report-row')
-      .map((row) => row.text())
+    const rows = target.texts('.report-row')
     expect(rows[0]).toBe('M1, 商户1+1,234.5收7笔退1笔')
     // absent counts show nothing between 收 and 笔; an absent share shows 0
     expect(rows[1]).toBe('M2, 二号+0收笔退笔')
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
   })
 
   it('pages 45 rows by 20, then by 10 after a pull-down that leaves the totals alone', async () => {
@@ -282,22 +250,22 @@ describe('the trade profit-share report', () => {
       t.fake.control.http.reply(PATHS.dealProfit, ok({ Items: [] }))
       t.fake.control.http.reply(PATHS.profitList, merchants(45, tradeRow))
     })
-    expect(footer(target)).toBe('上拉加载更多')
-    await bottom(target)
-    expect(footer(target)).toBe('上拉加载更多')
-    await bottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多')
+    await reachListBottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多')
+    await reachListBottom(target)
     expect(target.page().findAll('.report-row')).toHaveLength(45)
-    expect(footer(target)).toBe('没有更多数据了')
-    await bottom(target)
+    expect(listFooter(target)).toBe('没有更多数据了')
+    await reachListBottom(target)
     const asked = () => sent(target, PATHS.profitList).map((f) => `${f.page}/${f.limit}`)
     expect(asked()).toEqual(['1/20', '2/20', '3/20'])
-    await pull(target)
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.page().findAll('.report-row')).toHaveLength(10)
-    for (let i = 0; i < 5; i++) await bottom(target)
+    for (let i = 0; i < 5; i++) await reachListBottom(target)
     expect(asked()).toEqual(['1/20', '2/20', '3/20', '1/10', '2/10', '3/10', '4/10', '5/10'])
     expect(target.page().findAll('.report-row')).toHaveLength(45)
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     expect(sent(target, PATHS.dealProfit)).toHaveLength(1)
   })
 
@@ -306,7 +274,7 @@ describe('the trade profit-share report', () => {
       t.fake.control.http.reply(PATHS.profitList, ok([], 0)),
     )
     expect(target.page().find('.list-heading').exists()).toBe(false)
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
   })
 
   it('ends the indicator and the pull-down on a failed page, and asks that page again', async () => {
@@ -314,15 +282,15 @@ describe('the trade profit-share report', () => {
       t.fake.control.http.reply(PATHS.profitList, merchants(45, tradeRow))
     })
     target.fake.control.http.replyOnce(PATHS.profitList, { data: { code: 500, msg: '统计服务繁忙' } })
-    await bottom(target)
+    await reachListBottom(target)
     expect(target.toasts()).toContain('统计服务繁忙')
     expect(target.fake.control.feedback.loading.current).toBeNull()
-    expect(footer(target)).toBe('上拉加载更多')
-    await bottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多')
+    await reachListBottom(target)
     expect(sent(target, PATHS.profitList).map((f) => f.page)).toEqual(['1', '2', '2'])
     expect(target.page().findAll('.report-row')).toHaveLength(40)
     target.fake.control.http.replyOnce(PATHS.profitList, { statusCode: 502, data: '' })
-    await pull(target)
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.fake.control.feedback.loading.current).toBeNull()
   })
@@ -342,12 +310,7 @@ describe('the trade profit-share report', () => {
     )
     await target.tap('.period-date')
     await target.advance(6000)
-    expect(
-      target
-        .page()
-        .findAll('.report-row')
-        .map((row) => row.text()),
-    ).toEqual(['NEW, 商户1+1,234.5收7笔退1笔'])
+    expect(target.texts('.report-row')).toEqual(['NEW, 商户1+1,234.5收7笔退1笔'])
     expect(target.page().find('.cell-figure').text()).toBe('2')
   })
 
@@ -399,10 +362,7 @@ describe('the locked-customer reports', () => {
         ok([{ id: 'L1', name: '锁客店', quantityOrAmount: 4, wxpay: 2, alipay: 1, unionpay: 1 }], 1),
       )
     })
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) => cell.text())
+    const cells = target.texts('.totals-cell')
     expect(cells).toEqual([label + figure, '微信锁客数12,345', '支付宝锁客数0', '云闪付锁客数0'])
     expect(target.page().find('.list-heading').text()).toBe('TOP 100 按总客数降序')
     expect(target.page().find('.report-row').text()).toBe('L1, 锁客店总4微信2支付宝1云闪付1')
@@ -427,10 +387,7 @@ describe('the locked-customer reports', () => {
         }),
       ),
     )
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) => cell.text())
+    const cells = target.texts('.totals-cell')
     expect(cells).toEqual([
       label + '88.5',
       '跨店人数3',
@@ -483,8 +440,8 @@ describe('the merchant detail list', () => {
       .findAll('.record-part')
       .map((part) => part.text())
     expect(parts.join('|')).toBe(shown)
-    await bottom(target)
-    await pull(target)
+    await reachListBottom(target)
+    await pullListDown(target)
     expect(sent(target, path).map((f) => `${f.page}/${f.limit}`)).toEqual(['1/10', '2/10', '1/10'])
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多')
   })
@@ -500,8 +457,8 @@ describe('the merchant detail list', () => {
       headerindex: '1',
     })
     expect(topPage()!.title).toBe(title)
-    await pull(target)
-    await bottom(target)
+    await pullListDown(target)
+    await reachListBottom(target)
     expect(topPage()!.refreshing).toBe(false)
     expect(target.fake.control.http.requests).toHaveLength(0)
     expect(target.page().findAll('.record')).toHaveLength(0)
@@ -529,7 +486,6 @@ describe('the target-reward report', () => {
       }))
       return ok({ total: count, list })
     }
-  const footer = (target: TestApp) => target.page().find('.list-footer').text()
 
   it('shows its totals in yuan and its rows, with the cycle on 历史 only', async () => {
     for (const [index, line] of [
@@ -540,10 +496,7 @@ describe('the target-reward report', () => {
         t.fake.control.http.reply(PATHS.override, ok({ activationReward: 123456, collectionCodeReward: 0 }))
         t.fake.control.http.reply(PATHS.overridePage, rewardRows(1))
       })
-      const cells = target
-        .page()
-        .findAll('.totals-cell')
-        .map((cell) => cell.text())
+      const cells = target.texts('.totals-cell')
       expect(cells).toEqual(['激活奖励1,234.56', '收款码交易奖励0', '设备交易奖励0'])
       const lines = target
         .page()
@@ -577,11 +530,11 @@ describe('the target-reward report', () => {
     const target = await open('/pages/channel/Detail/standardDetail', QUERIES[1], (t) => {
       t.fake.control.http.reply(PATHS.overridePage, rewardRows(25))
     })
-    expect(footer(target)).toBe('上拉加载更多')
+    expect(listFooter(target)).toBe('上拉加载更多')
     await target.tap('.fake-scroll-lower')
     await target.tap('.fake-scroll-lower')
     expect(target.page().findAll('.reward')).toHaveLength(25)
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     await target.tap('.fake-scroll-lower')
     expect(sent(target, PATHS.overridePage).map((f) => f.page)).toEqual(['1', '2', '3'])
     await target.tap('[data-award="3"]')
@@ -590,7 +543,7 @@ describe('the target-reward report', () => {
     expect(target.page().findAll('.reward')).toHaveLength(10)
     expect(target.page().find('.reward-line').text()).toContain('S3-1')
     expect(sent(target, PATHS.override)).toHaveLength(1)
-    await pull(target)
+    await pullListDown(target)
     expect(sent(target, PATHS.override).at(-1)).toMatchObject({ type: '3' })
     expect(topPage()!.refreshing).toBe(false)
     expect(target.fake.control.feedback.loading.current).toBeNull()
@@ -601,14 +554,18 @@ describe('the target-reward report', () => {
       t.fake.control.http.reply(PATHS.overridePage, { data: { code: 7, msg: '查询失败' } })
     })
     expect(target.toasts()).toContain('查询失败')
-    expect(footer(target)).toBe('没有更多数据了')
+    expect(listFooter(target)).toBe('没有更多数据了')
     expect(target.fake.control.feedback.loading.current).toBeNull()
   })
 })
 
 describe('the recommendation and ecosystem reports', () => {
   it('leaves no indicator behind when left mid-request, and its late reply ends no other', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY, pages: { '/pageWork/mch/mch': Stub } })
+    const app = await startApp({
+      storage: { tokenName: 'T-1' },
+      now: TODAY,
+      pages: { '/pageWork/mch/mch': Stub },
+    })
     const target = app
     target.fake.control.http.reply(PATHS.recommendStatistics, ok({ totalAmount: 5 }), { delay: 4000 })
     await reLaunch({ url: '/pageWork/mch/mch' })
@@ -642,15 +599,7 @@ describe('the recommendation and ecosystem reports', () => {
         }),
       ),
     )
-    const cells = target
-      .page()
-      .findAll('.totals-cell')
-      .map((cell) =>
-        cell
-          .findAll('p')
-          .map((p) => p.text())
-          .join('|'),
-      )
+    const cells = joinedParts(target, '.totals-cell', 'p')
     expect(cells).toEqual([
       `返利合计|${shown}|收3笔|退0笔`,
       '推荐产生交易|机构1家|服务商0家|铁军0家',
@@ -667,7 +616,7 @@ describe('the recommendation and ecosystem reports', () => {
     )
     expect(target.page().find('.list-heading').exists()).toBe(false)
     expect(target.page().find('.totals-cell:last-child .cell-label').text()).toBe('本月推荐')
-    await pull(target)
+    await pullListDown(target)
     expect(sent(target, PATHS.recommendStatistics)).toHaveLength(2)
     expect(topPage()!.refreshing).toBe(false)
   })
@@ -676,15 +625,12 @@ describe('the recommendation and ecosystem reports', () => {
     const target = await open('/pages/channel/Detail/ecologyDeal', QUERIES[0], (t) =>
       t.fake.control.choosers.date.always({ ok: true, value: '2026-05-01' }),
     )
-    const figures = target
-      .page()
-      .findAll('.cell-figure')
-      .map((cell) => cell.text())
+    const figures = target.texts('.cell-figure')
     expect(figures).toEqual(['0', '0', '0', '0', '0', '0'])
     expect(target.page().find('.list-footer').text()).toBe('')
-    await pull(target)
+    await pullListDown(target)
     expect(topPage()!.refreshing).toBe(false)
-    await bottom(target)
+    await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('没有更多数据了')
     await target.tap('.period-date')
     expect(target.page().find('.period-date').text()).toBe('截止 2026年05月01日')

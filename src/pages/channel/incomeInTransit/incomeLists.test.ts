@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { pullDown, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
+import { describe, expect, it } from 'vitest'
+import { startApp, unmountAppsAfterEach } from '@/testing/harness'
+import type { RecordedCall } from '@/platform/fake'
+import type { RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { reachListBottom, pullListDown } from '@/testing/lists'
 
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
-
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
+unmountAppsAfterEach()
 
 async function open(route: RouteUrl, path: string, row: (index: number) => unknown, count: number) {
-  app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, now: TODAY })
   app.fake.control.http.reply(path, (call: RecordedCall) => {
     const page = Number(call.query.page ?? ('form' in call ? call.form?.page : undefined))
     const size = Math.max(0, Math.min(10, count - (page - 1) * 10))
@@ -20,19 +19,7 @@ async function open(route: RouteUrl, path: string, row: (index: number) => unkno
       count,
     )
   })
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
-}
-
-const texts = (target: TestApp, selector: string) =>
-  target
-    .page()
-    .findAll(selector)
-    .map((found) => found.text())
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
+  return app.relaunch({ url: route })
 }
 
 const CODES = ['ROYALTY', 'PRI_SPH', 'COMMISSION', 'WITHDRAWAL', 'REFUND']
@@ -49,23 +36,23 @@ describe('the income in transit', () => {
       }),
       12,
     )
-    expect(texts(target, '.row-right .row-label').slice(0, 5)).toEqual([
+    expect(target.texts('.row-right .row-label').slice(0, 5)).toEqual([
       '分润收入',
       '私域收入',
       '招商流水返利',
       '提现',
       '消费',
     ])
-    expect(texts(target, '.row-amount').slice(0, 4)).toEqual([
+    expect(target.texts('.row-amount').slice(0, 4)).toEqual([
       '+1,234,567.89',
       '+1,234,567.89',
       '+1,234,567.89',
       '-1,500.00',
     ])
-    expect(texts(target, '.row-date').slice(0, 2)).toEqual(['2026-03-04 08:30:05', ''])
+    expect(target.texts('.row-date').slice(0, 2)).toEqual(['2026-03-04 08:30:05', ''])
     expect(target.page().find('.list-footer').text()).toBe('暂无更多')
-    await bottom(target)
-    expect(texts(target, '.row-amount')).toHaveLength(12)
+    await reachListBottom(target)
+    expect(target.texts('.row-amount')).toHaveLength(12)
   })
 })
 
@@ -84,13 +71,12 @@ describe('the income details', () => {
     )
     const requests = () => target.fake.control.http.requestsTo('/fund_acct/dailyRevenueList1')
     expect(requests()[0].form).toMatchObject({ beginDate: '20251203', endDate: '20260303', page: '1' })
-    expect(texts(target, '.row-amount').slice(0, 2)).toEqual(['+1.2', '-1.3'])
-    await bottom(target)
+    expect(target.texts('.row-amount').slice(0, 2)).toEqual(['+1.2', '-1.3'])
+    await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多...')
-    pullDown(topPage()!)
-    await target.settle()
+    await pullListDown(target)
     expect(requests().map((request) => request.form?.page)).toEqual(['1', '2', '1'])
-    expect(texts(target, '.row-amount')).toHaveLength(10)
+    expect(target.texts('.row-amount')).toHaveLength(10)
     expect(target.page().find('.list-footer').text()).toBe('3个月前的记录，请登录pc后台查看')
   })
 })

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { ScriptedReply } from '@/platform/fake'
+import { describe, expect, it } from 'vitest'
+import { startApp, unmountAppsAfterEach } from '@/testing/harness'
 import { getCurrentPages, reLaunch, type RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const REQUIREMENTS = '/fund_acct/withdrawal/getElecInvoiceUploadEmailAndDeadline'
 const SAVE = '/fund_acct/withdrawal/updateInvData'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
 const INFO = {
   deadline: '2026-04-15',
   address: '杭州市西湖区文三路478号',
@@ -29,7 +27,7 @@ const INFO = {
 }
 
 async function open(status: number, invoiceType: number) {
-  app = await startApp({ storage: { tokenName: 'T-1' } })
+  const app = await startApp({ storage: { tokenName: 'T-1' } })
   app.fake.control.http.reply(REQUIREMENTS, ok(INFO))
   app.fake.control.http.reply(SAVE, ok(null))
   app.fake.control.http.reply('/subuser/info', ok({ isSuperAdmin: true }))

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { navigateBack, reLaunch } from '@/runtime/navigation'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import type { RecordedCall } from '@/platform/fake'
+import { navigateBack } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const USER = '/subuser/info'
 const WALLET = '/fund_acct/moneybag'
@@ -10,10 +11,8 @@ const JOURNAL = '/fund_acct/dailyRevenueList1'
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 const LINKED = [
   '/pages/channel/withdrawalApplication/withdrawalApplication',
@@ -36,7 +35,7 @@ async function open(
   options: { admin?: boolean; rank?: number | string; balance?: number; count?: number } = {},
 ) {
   const { admin = true, rank = 2, balance = 1_234_550, count = 25 } = options
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     pages: Object.fromEntries(LINKED.map((route) => [route, Stub])),
@@ -49,9 +48,7 @@ async function open(
   app.fake.control.http.reply(JOURNAL, (call: RecordedCall) =>
     journalRows(Number('form' in call ? call.form?.page : undefined), count),
   )
-  await reLaunch({ url: '/pages/channel/profit/profit' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/profit/profit' })
 }
 
 const journalPages = (target: TestApp) =>
@@ -62,12 +59,7 @@ describe('the wallet', () => {
   it('shows the four figures with two decimals only when they are not 00', async () => {
     const target = await open()
     expect(target.page().find('.balance').text()).toBe('12,345.50')
-    expect(
-      target
-        .page()
-        .findAll('.block-figure')
-        .map((figure) => figure.text()),
-    ).toEqual(['12,345', '0', '0.05'])
+    expect(target.texts('.block-figure')).toEqual(['12,345', '0', '0.05'])
     expect(target.page().find('.withdraw-button').exists()).toBe(true)
   })
 

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { ScriptedReply } from '@/platform/fake'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { useHandBack } from '@/runtime/handBack'
 import type { BankPickReceiver } from '@/pageWork/mch/apply/listSelector.vue'
+import { ok } from '@/testing/replies'
 
 const WALLET = '/fund_acct/moneybag'
 const QUOTE = '/fund_acct/withdrawal/apply'
@@ -15,10 +16,7 @@ const KEY = '/transferBatches/getUserKey'
 const PAGE = '/pages/channel/withdrawalApplication/withdrawalApplication'
 const STATUS = '/pages/channel/withdrawalStatus/withdrawalStatus'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
-
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
+unmountAppsAfterEach()
 
 function quote(overrides: Record<string, unknown> = {}) {
   return {
@@ -61,7 +59,7 @@ async function open(
   quoteReply: ScriptedReply | undefined = ok(quote()),
   route: RouteUrl = PAGE,
 ): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { '/pageWork/mch/apply/listSelector': Chooser },
   })
@@ -69,9 +67,7 @@ async function open(
   if (quoteReply) app.fake.control.http.reply(QUOTE, quoteReply)
   app.fake.control.http.reply(VERIFY, ok(null))
   app.fake.control.http.reply(SUBMIT, ok({ actualPaidAmount: 139_300, withDrawError: false }))
-  await reLaunch({ url: route })
-  await app.settle()
-  return app
+  return app.relaunch({ url: route })
 }
 
 const field = (target: TestApp, selector: string) =>
@@ -129,7 +125,7 @@ describe('the withdrawal page opening', () => {
   })
 
   it('draws the rows under the amount only once the balance and the quote have come', async () => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     const target = app
     const answers: (() => void)[] = []
     const later =
@@ -158,7 +154,7 @@ describe('the withdrawal page opening', () => {
     ['the balance', WALLET],
     ['the quote', QUOTE],
   ])('draws the whole form when %s cannot be had', async (_name, failing) => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply(WALLET, ok({ availableBalance: 150_000 }))
     app.fake.control.http.reply(QUOTE, ok(quote()))
     app.fake.control.http.reply(failing, { statusCode: 500 })
@@ -513,7 +509,7 @@ describe('the result page', () => {
       '预计到账金额（元）1393预计10分钟内到账支付宝钱包返回',
     ],
   ])('%s shows its one view', async (query, view, text) => {
-    app = await startApp({ storage: { tokenName: 'T-1' } })
+    const app = await startApp({ storage: { tokenName: 'T-1' } })
     app.fake.control.http.reply('/subuser/info', ok({ isSuperAdmin: true }))
     app.fake.control.http.reply('/muti_acct/overview1', ok({ totalAmount: 0, needUpload: '0', Items: [] }))
     await reLaunch({ url: `${STATUS}?${query}` as RouteUrl })

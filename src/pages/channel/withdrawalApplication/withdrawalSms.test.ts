@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
 
 const WALLET = '/fund_acct/moneybag'
 const QUOTE = '/fund_acct/withdrawal/apply'
@@ -10,14 +11,11 @@ const SEND = '/fund_acct/sendMessage'
 const BASE = '/pages/channel/profit/profit'
 const PAGE = '/pages/channel/withdrawalApplication/withdrawalApplication'
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
-
-const ok = (data: unknown): ScriptedReply => ({ data: { code: 0, msg: '', data } })
+unmountAppsAfterEach()
 
 /** The wallet beneath, with 1,500 yuan to draw to a bound Alipay payee, so that 提现 opens the SMS pop-up. */
 async function start(send: ScriptedReply, delay: number): Promise<TestApp> {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     pages: { [BASE]: defineComponent({ setup: () => () => h('div', 'wallet') }) },
     route: BASE,

@@ -1,18 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
-import type { RecordedCall, ScriptedReply } from '@/platform/fake'
-import { getCurrentPages, reLaunch, reachBottom, topPage, type RouteUrl } from '@/runtime/navigation'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
+import type { RecordedCall } from '@/platform/fake'
+import { getCurrentPages, type RouteUrl } from '@/runtime/navigation'
+import { ok } from '@/testing/replies'
+import { listFooter, reachListBottom, joinedParts } from '@/testing/lists'
 
 const LIST = '/fund_acct/withdrawal/list'
 const DETAIL = '/fund_acct/withdrawal/getdetails'
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
-const ok = (data: unknown, count?: number): ScriptedReply => ({ data: { code: 0, msg: '', data, count } })
 const Stub = defineComponent({ render: () => h('div') })
 
 function row(index: number) {
@@ -28,7 +28,7 @@ function row(index: number) {
 }
 
 async function openRecords(count: number) {
-  app = await startApp({
+  const app = await startApp({
     storage: { tokenName: 'T-1' },
     now: TODAY,
     pages: { '/pages/channel/withdrawalRecord/withdrawalDetail': Stub },
@@ -40,26 +40,10 @@ async function openRecords(count: number) {
     )
     return ok(rows, count)
   })
-  await reLaunch({ url: '/pages/channel/withdrawalRecord/withdrawalRecord' })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/withdrawalRecord/withdrawalRecord' })
 }
 
-const lines = (target: TestApp) =>
-  target
-    .page()
-    .findAll('.row')
-    .map((found) =>
-      found
-        .findAll('b, span, p')
-        .map((part) => part.text())
-        .join('|'),
-    )
-const footer = (target: TestApp) => target.page().find('.list-footer').text()
-async function bottom(target: TestApp) {
-  reachBottom(topPage()!)
-  await target.settle()
-}
+const lines = (target: TestApp) => joinedParts(target, '.row', 'b, span, p')
 
 describe('the withdrawal records', () => {
   it('lists 90 days in pages of 15 with each status, and its footer', async () => {
@@ -77,13 +61,13 @@ describe('the withdrawal records', () => {
     expect(shown[1]).toBe('分佣提现|0.05|2026-01-01 08:00:00|待上传发票|请上传发票')
     expect(shown[7]).toContain('已关闭,无效数据')
     expect(target.page().findAll('.row-status')[7].attributes('style')).toContain('color: #AAAAAA')
-    expect(footer(target)).toBe('6个月前的记录，请登录PC后台查阅')
-    await bottom(target)
+    expect(listFooter(target)).toBe('6个月前的记录，请登录PC后台查阅')
+    await reachListBottom(target)
     expect(lines(target)).toHaveLength(16)
-    expect(footer(target)).toBe('上拉加载更多...')
-    await bottom(target)
+    expect(listFooter(target)).toBe('上拉加载更多...')
+    await reachListBottom(target)
     expect(target.fake.control.http.requestsTo(LIST)).toHaveLength(2)
-    expect(footer(target)).toBe('6个月前的记录，请登录PC后台查阅')
+    expect(listFooter(target)).toBe('6个月前的记录，请登录PC后台查阅')
   })
 
   it('opens the detail of a tapped row', async () => {
@@ -118,11 +102,12 @@ function detail(overrides: Record<string, unknown> = {}) {
 }
 
 async function openDetail(record: Record<string, unknown>) {
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pages/channel/invoice/invoice': Stub } })
+  const app = await startApp({
+    storage: { tokenName: 'T-1' },
+    pages: { '/pages/channel/invoice/invoice': Stub },
+  })
   app.fake.control.http.reply(DETAIL, ok(record))
-  await reLaunch({ url: '/pages/channel/withdrawalRecord/withdrawalDetail?id=7' as RouteUrl })
-  await app.settle()
-  return app
+  return app.relaunch({ url: '/pages/channel/withdrawalRecord/withdrawalDetail?id=7' as RouteUrl })
 }
 
 const has = (target: TestApp, text: string) => target.page().text().includes(text)

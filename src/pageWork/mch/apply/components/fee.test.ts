@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { FeePackageRow, MchInfoExt, StlPeriodRow } from '@/api/merchants'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
 import { emitAppEvent, subscriberCount } from '@/util/events'
@@ -36,8 +36,7 @@ const FULL: Partial<MchInfoExt> = {
   creditCardTopBasefeePerOrder: 0,
 }
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 // The form's slot 3 or 4: `four` puts the step in the other place, created anew, as the four-step switch does.
 const host = reactive({ four: false })
@@ -81,7 +80,7 @@ function serve(target: TestApp, { ext = FULL, periods = PERIODS, extDelay, perio
 async function open(options: Serve = {}): Promise<TestApp> {
   host.four = false
   switched.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Host } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Host } })
   serve(app, options)
   await reLaunch({ url: `/pageWork/mch/apply/apply?mchId=${MCH}` })
   await app.settle()

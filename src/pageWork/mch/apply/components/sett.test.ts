@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { startApp, type TestApp } from '@/testing/harness'
+import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import { fakeFile } from '@/platform/fake'
 import type { BankBranch, MchInfoExt } from '@/api/merchants'
@@ -41,8 +41,7 @@ const FULL: Partial<MchInfoExt> = {
   legalPersonIdCardDate: '2019-05-05_0',
 }
 
-let app: TestApp | undefined
-afterEach(() => app?.unmount())
+unmountAppsAfterEach()
 
 const host = reactive({ shown: true })
 let step: OnboardingStep | null = null
@@ -66,7 +65,7 @@ const Host = defineComponent({
 async function open(ext: Partial<MchInfoExt> = FULL): Promise<TestApp> {
   host.shown = true
   switched.length = 0
-  app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Host } })
+  const app = await startApp({ storage: { tokenName: 'T-1' }, pages: { '/pageWork/mch/apply/apply': Host } })
   const http = app.fake.control.http
   http.reply(EXT, { data: { code: 0, data: ext } })
   http.reply(FUZZY, {
