@@ -56,3 +56,18 @@ export function decodeDataUrl(dataUrl: string): { type: string; bytes: Uint8Arra
     return undefined
   }
 }
+
+/**
+ * A loader that runs `load` once and shares its promise with every later call; a failed load is forgotten, so
+ * the next call asks again.
+ */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined
+      throw error
+    })
+    return pending
+  }
+}
