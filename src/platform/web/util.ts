@@ -1,4 +1,4 @@
-import type { Failure } from '../types'
+import type { Failure, Outcome } from '../types'
 
 export function failure(reason: string, cancelled = false): Failure {
   return { ok: false, cancelled, reason }
@@ -69,5 +69,14 @@ export function once<T>(load: () => Promise<T>): () => Promise<T> {
       throw error
     })
     return pending
+  }
+}
+
+/** The text kept under `key` in the browser's storage, null where there is none; a failure where it cannot be read. */
+export function readStoredText(store: () => Storage, key: string): Outcome<string | null> {
+  try {
+    return { ok: true, value: store().getItem(key) }
+  } catch {
+    return failure('storage unavailable')
   }
 }
