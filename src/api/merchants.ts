@@ -573,15 +573,9 @@ export interface FeePackage {
 }
 
 /** A fee package as the fee package chooser shows it and hands it back. */
-export interface FeePackageRow {
-  id: Numeric
-  payType: FeePayType
-  /** Standard rate in percent. */
-  baseRate: number
-  openRate?: Numeric
+export interface FeePackageRow extends Omit<FeePackage, 'topBasefeePerOrder'> {
   /** Cap per transaction in yuan (the cents divided by 100); 0 for none. */
   topBasefeePerOrder: number
-  topOpenfeePerOrder?: Numeric
   /** `baseRate` followed by "%". */
   baseRateDesc: string
   /** "，", the cap in yuan and "元封顶"; empty without a cap. */

@@ -130,25 +130,8 @@ export function formatMonenyNumber(value: AmountValue, decimals = 2): string | 0
 // The shown-text reader is kept with the other reply readers; some pages still take it from here.
 export { displayText } from './replyReaders'
 
-/** The helper set every page reaches as `$tool`; one shared object, so a value written here is seen by all. */
-export interface Tool {
-  /** The app's version text; the settings page replaces it with the installed version. */
-  version: string
-  getCurrentMonth: typeof getCurrentMonth
-  getLastMonth: typeof getLastMonth
-  getCurrentMonthFirst: typeof getCurrentMonthFirst
-  getCurrentMonthLast: typeof getCurrentMonthLast
-  getOneYearLater: typeof getOneYearLater
-  getFullDate: typeof getFullDate
-  setClipboardData: typeof setClipboardData
-  NumberCheck: typeof NumberCheck
-  FloatMul: typeof FloatMul
-  FloatDiv: typeof FloatDiv
-  formatMonenyNumber: typeof formatMonenyNumber
-}
-
-export const tool: Tool = {
-  version: 'v2.1.17',
+/** The helpers of the helper set; `util/util` exports the same functions. */
+const helpers = {
   getCurrentMonth,
   getLastMonth,
   getCurrentMonthFirst,
@@ -161,5 +144,15 @@ export const tool: Tool = {
   FloatDiv,
   formatMonenyNumber,
 }
+
+type Helpers = typeof helpers
+
+/** The helper set every page reaches as `$tool`; one shared object, so a value written here is seen by all. */
+export interface Tool extends Helpers {
+  /** The app's version text; the settings page replaces it with the installed version. */
+  version: string
+}
+
+export const tool: Tool = { version: 'v2.1.17', ...helpers }
 
 export default tool

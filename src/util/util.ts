@@ -1,20 +1,8 @@
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/types'
 
-export {
-  getCurrentMonth,
-  getLastMonth,
-  getCurrentMonthFirst,
-  getCurrentMonthLast,
-  getOneYearLater,
-  getFullDate,
-  setClipboardData,
-  NumberCheck,
-  FloatMul,
-  FloatDiv,
-  formatMonenyNumber,
-} from './tool'
-export type { DateRange } from './tool'
+// the helpers of the helper set (tool.ts) are this module's too
+export * from './tool'
 
 /**
  * Wraps `fn` so that repeated calls collapse into one; the wrapper passes on its own `this` and arguments.

@@ -1,5 +1,5 @@
 import type { SecureStoragePort, StoredValue } from '../types'
-import { failure } from './util'
+import { failure, readStoredText } from './util'
 
 const PREFIX = 'vlm-secure:'
 
@@ -100,12 +100,9 @@ export function createSecureStorage(
 
   return {
     async get({ key: name }) {
-      let text: string | null
-      try {
-        text = store().getItem(prefix + name)
-      } catch {
-        return failure('storage unavailable')
-      }
+      const read = readStoredText(store, prefix + name)
+      if (!read.ok) return read
+      const text = read.value
       if (text === null) return { ok: true, value: undefined }
       const crypto = subtle()
       if (!crypto) return failure('secure storage unavailable')

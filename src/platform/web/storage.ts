@@ -1,5 +1,5 @@
 import type { StoragePort, StoredValue } from '../types'
-import { failure } from './util'
+import { failure, readStoredText } from './util'
 
 const PREFIX = 'vlm:'
 
@@ -20,12 +20,9 @@ export function createStorage(store: () => Storage = () => localStorage, prefix 
 
   return {
     async get({ key }) {
-      let text: string | null
-      try {
-        text = store().getItem(prefix + key)
-      } catch {
-        return failure('storage unavailable')
-      }
+      const read = readStoredText(store, prefix + key)
+      if (!read.ok) return read
+      const text = read.value
       if (text === null) return { ok: true, value: undefined }
       try {
         return { ok: true, value: JSON.parse(text) as StoredValue }

@@ -1,4 +1,4 @@
-import type { Failure } from '../types'
+import type { Failure, Outcome } from '../types'
 
 export function failure(reason: string, cancelled = false): Failure {
   return { ok: false, cancelled, reason }
@@ -54,5 +54,29 @@ export function decodeDataUrl(dataUrl: string): { type: string; bytes: Uint8Arra
     return { type: match[1] ?? 'application/octet-stream', bytes }
   } catch {
     return undefined
+  }
+}
+
+/**
+ * A loader that runs `load` once and shares its promise with every later call; a failed load is forgotten, so
+ * the next call asks again.
+ */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined
+      throw error
+    })
+    return pending
+  }
+}
+
+/** The text kept under `key` in the browser's storage, null where there is none; a failure where it cannot be read. */
+export function readStoredText(store: () => Storage, key: string): Outcome<string | null> {
+  try {
+    return { ok: true, value: store().getItem(key) }
+  } catch {
+    return failure('storage unavailable')
   }
 }
