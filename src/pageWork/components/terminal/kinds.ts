@@ -1,4 +1,4 @@
-import type { ActiveFlag, TerminalBinding } from '@/api/terminals'
+import type { ActiveFlag, TerminalBinding, TerminalBindingDetail } from '@/api/terminals'
 import { displayText } from '@/util/replyReaders'
 import { localTime } from '@/pageWork/mch/mchLabels'
 
@@ -83,3 +83,44 @@ export function shownRow(row: TerminalBinding): ShownRow {
     channel: displayText(row.deliveryExtraData1),
   }
 }
+
+/** A line of a terminal detail: its label, its text in the record, whether a tap copies it, its colour. */
+export interface TerminalLine {
+  label: string
+  value: (info: Partial<TerminalBindingDetail>) => string | undefined
+  copy?: boolean
+  color?: (info: Partial<TerminalBindingDetail>) => string | undefined
+}
+
+const field = (key: keyof TerminalBindingDetail) => (info: Partial<TerminalBindingDetail>) =>
+  displayText(info[key])
+const detailState = (info: Partial<TerminalBindingDetail>) =>
+  activeState(info.activeFlag, { on: '激活', off: '未激活' })
+
+const lines = {
+  model: { label: '型号', value: field('terminalModel') },
+  sn: { label: '终端SN', value: field('terminalSn'), copy: true },
+  plateNo: { label: '收款码编号', value: field('terminalSn'), copy: true },
+  tusn: { label: '终端TUSN', value: field('terminalAdditionalInfo1'), copy: true },
+  state: {
+    label: '激活状态',
+    value: (info) => detailState(info)?.label,
+    color: (info) => detailState(info)?.color,
+  },
+  bindTime: { label: '绑定时间', value: (info) => localTime(info.createTime) },
+  activeTime: { label: '激活时间', value: (info) => localTime(info.activeTime) },
+  // the smart POS shows its times as the server sends them
+  sentBindTime: { label: '绑定时间', value: field('createTime') },
+  sentActiveTime: { label: '激活时间', value: field('activeTime') },
+  channel: { label: '进件渠道', value: field('deliveryExtraData1') },
+  unionMchId: { label: '银联商户号', value: field('deliveryExtraData4'), copy: true },
+  terminalNo: { label: '终端号', value: field('deliveryExtraData3'), copy: true },
+  storeNo: { label: '店铺编号', value: field('storeNo'), copy: true },
+  storeShortName: { label: '店铺简称', value: field('storeShortName') },
+  operator: { label: '业务员', value: field('operatorName') },
+} satisfies Record<string, TerminalLine>
+
+export type TerminalLineName = keyof typeof lines
+
+/** The lines the terminal details show, by name; each detail lists the ones of its blocks. */
+export const TERMINAL_LINES: Record<TerminalLineName, TerminalLine> = lines

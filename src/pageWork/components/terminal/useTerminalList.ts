@@ -1,9 +1,10 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import type { TerminalBinding } from '@/api/terminals'
 import { $api } from '@/util/api'
 import { LIST_FOOTER, useList } from '@/composables/useList'
 import { KINDS, shownRow, type TerminalKind, type TerminalQuery } from './kinds'
 import { rowsOf } from '@/util/replyReaders'
+import { useHostPaging } from '../useHostPaging'
 
 /** What a host may pass to `getList` and `pullUp`; missing filters are sent as "". */
 export type ListQuery = Partial<TerminalQuery>
@@ -58,21 +59,7 @@ export function useTerminalList(kind: TerminalKind, settled: () => void) {
 
   const rows = computed(() => rowsOf(list.rows.value).map(shownRow))
 
-  // Hosts reset these before a fresh load; the kit keeps the real position, so a host that forgets
-  // (the merchant detail's pull-down) still gets page 1 alone instead of a page appended twice.
-  const hostPage = ref(1)
-  const hostPush = ref(false)
-
-  async function after(load: Promise<boolean>): Promise<boolean> {
-    // The kit marks a request as on its way before it yields; no request, nothing to settle.
-    const asked = list.loading.value
-    const applied = await load
-    hostPage.value = list.page.value
-    hostPush.value = list.isPush.value
-    // A load overtaken by a newer one leaves the ending to that one.
-    if (asked && !list.loading.value) settled()
-    return applied
-  }
+  const { page: hostPage, isPush: hostPush, settle: after } = useHostPaging(list, settled)
 
   function getList(query?: ListQuery): Promise<boolean> {
     active = query ?? queryBody
