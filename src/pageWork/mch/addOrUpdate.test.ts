@@ -6,6 +6,7 @@ import { navigateBack, topPage } from '@/runtime/navigation'
 import type { StorePick } from '@/api/merchants'
 import { recorderPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const ADD = '/mch_info/add'
 const UPDATE = '/mch_info/update'
@@ -239,8 +240,8 @@ describe('the region', () => {
       '浙江省 杭州市 西湖区',
       { value: '文三路1号' },
     ])
-    expect(target.fake.control.http.requestsTo(REGEO)[0].query.location).toBe('120.1551,30.2741')
-    expect(target.fake.control.http.requestsTo(FUZZY)[0].query).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(REGEO), 0).query.location).toBe('120.1551,30.2741')
+    expect(itemAt(target.fake.control.http.requestsTo(FUZZY), 0).query).toEqual({
       addressInfo: '浙江省杭州市西湖区文三路1号浙江省杭州市西湖区',
     })
   })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
+import { itemAt } from '@/testing/present'
 
 unmountAppsAfterEach()
 
@@ -79,7 +80,9 @@ describe('sub-agent detail, basic tab', () => {
     ])
     expect(target.page().find('[data-row="status"] .value').attributes('style')).toBe('color: #2382F2;')
     expect(target.page().findAll('.basic-rows .gap')).toHaveLength(3)
-    expect(target.fake.control.http.requestsTo('/sub_agent/get')[0].form).toEqual({ agentId: 'SP330100101' })
+    expect(itemAt(target.fake.control.http.requestsTo('/sub_agent/get'), 0).form).toEqual({
+      agentId: 'SP330100101',
+    })
   })
 
   it('without a recommender shows neither recommender row nor their gap', async () => {

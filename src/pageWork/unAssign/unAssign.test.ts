@@ -6,6 +6,7 @@ import { requestBack, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { servePages, formsTo, reachListBottom, TEN_A_PAGE_CASES, shownOverTwoBottoms } from '@/testing/lists'
 import { plainPage } from '@/testing/testPages'
+import { itemAt } from '@/testing/present'
 
 const LIST = '/mch_info/listNotBizMan'
 const STAFF = '/subuser/list'
@@ -234,7 +235,7 @@ describe('the unassigned detail', () => {
         '推荐人编号M9',
       ].slice(0, lines),
     )
-    expect(target.fake.control.http.requestsTo(STAFF)[0].query).toEqual({ mchId: 'M1', status: '1' })
+    expect(itemAt(target.fake.control.http.requestsTo(STAFF), 0).query).toEqual({ mchId: 'M1', status: '1' })
   })
 
   it.each(['not json', '[1,2]', 'null', '%E0%A4%A'])(
@@ -281,7 +282,7 @@ describe('the unassigned detail', () => {
     const target = await openDetail({ admin: true })
     target.fake.control.http.reply(SAVE, { data: { code: 500, msg: '权限不足' } })
     await target.tap('.save-setting-btn')
-    expect(target.fake.control.http.requestsTo(SAVE)[0].form).toEqual({ mchId: 'M1', bizMan: '' })
+    expect(itemAt(target.fake.control.http.requestsTo(SAVE), 0).form).toEqual({ mchId: 'M1', bizMan: '' })
     expect([target.route(), target.toasts()]).toEqual(['/pageWork/unAssign/detail', ['权限不足']])
   })
 

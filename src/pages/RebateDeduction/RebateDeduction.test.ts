@@ -3,6 +3,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const TOTALS = '/muti_acct/getAuditedAmounts'
 const LIST = '/muti_acct/deductAmountList'
@@ -33,7 +34,7 @@ describe('the rebate deduction page', () => {
     const target = await open()
     const tabs = target.texts('.tab')
     expect(tabs).toEqual(['平级推荐-1,234.5', '商户分享0', '其他扣出-0.01'])
-    expect(target.fake.control.http.requestsTo(LIST)[0].query).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(LIST), 0).query).toEqual({
       journalTypeEnum: 'RECOMMEND',
       page: '1',
       limit: '20',
@@ -113,7 +114,7 @@ describe('the reward detail', () => {
       })),
     })
     expect(topPage()!.title).toBe('推荐日返利详情')
-    expect(target.fake.control.http.requestsTo(DETAIL)[0].query).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(DETAIL), 0).query).toEqual({
       journalTypeEnum: 'RECOMMEND',
       refId: 'R&1',
     })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
+import { itemAt } from '@/testing/present'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -55,8 +56,8 @@ describe('the dashboard', () => {
     app = await open(at(now))
     const [trend] = sent(app, '/app/tradeDailySummary')
     expect(trend.form).toEqual({ Authorization: 'T-9', startDate: start, endDate: end })
-    expect(sent(app, '/app/generalOverview')[0].form).toEqual({ Authorization: 'T-9', date: month })
-    expect(sent(app, '/app/mchEntryOverview')[0].form).toEqual({ Authorization: 'T-9' })
+    expect(itemAt(sent(app, '/app/generalOverview'), 0).form).toEqual({ Authorization: 'T-9', date: month })
+    expect(itemAt(sent(app, '/app/mchEntryOverview'), 0).form).toEqual({ Authorization: 'T-9' })
     expect(app.wrapper.find('.month-text').text()).toBe(text)
   })
 
