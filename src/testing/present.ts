@@ -2,8 +2,8 @@
 // rather than passing undefined on into an assertion that then fails far from the cause.
 
 /** The item at `index` (from the end when negative, as `Array.prototype.at`); throws when there is none. */
-export function itemAt<T>(items: readonly T[], index: number): T {
-  const item = items.at(index)
+export function itemAt<T>(items: ArrayLike<T>, index: number): T {
+  const item = items[index < 0 ? items.length + index : index]
   if (item === undefined) throw new RangeError(`no item ${index} in a list of ${items.length}`)
   return item
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import { requestClient } from './request'
 import { settings } from '@/settings'
-import { itemAt } from '@/testing/present'
+import { firstItems, itemAt } from '@/testing/present'
 
 let app: TestApp
 
@@ -173,7 +173,7 @@ describe('what goes out', () => {
     await requestClient.get('/subuser/info')
     app.fake.control.storage.values.set('tokenName', '')
     await requestClient.get('/subuser/info')
-    const [first, second] = app.fake.control.http.requests
+    const [first, second] = firstItems(app.fake.control.http.requests, 2)
     expect(first.header.Authorization).toBe('T-123')
     expect(Object.keys(second.header).map((k) => k.toLowerCase())).not.toContain('authorization')
   })

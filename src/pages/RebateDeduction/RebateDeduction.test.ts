@@ -41,8 +41,8 @@ describe('the rebate deduction page', () => {
     })
     const groups = target.page().findAll('.group')
     expect(groups).toHaveLength(7)
-    expect(groups[0].find('.group-date').text()).toBe('2026-05-17')
-    expect(groups[0].find('.entry').text()).toBe('单号：R1推荐方：IS1，甬商+ 1.5')
+    expect(itemAt(groups, 0).find('.group-date').text()).toBe('2026-05-17')
+    expect(itemAt(groups, 0).find('.entry').text()).toBe('单号：R1推荐方：IS1，甬商+ 1.5')
     expect(target.page().find('.older').text()).toBe('30天前的记录，请登录PC后台查阅')
   })
 
@@ -127,7 +127,7 @@ describe('the reward detail', () => {
       '被推荐方级别平台',
       '被推荐方级别',
     ])
-    expect(shown[1][3]).toBe('日返利金额、笔数12.5元 4笔')
+    expect(itemAt(shown, 1)[3]).toBe('日返利金额、笔数12.5元 4笔')
   })
 
   it('shows a merchant-share day', async () => {

@@ -105,7 +105,7 @@ describe('the wallet', () => {
     })
     expect(target.page().findAll('.journal-row')).toHaveLength(10)
     expect(target.page().find('.journal-amount').text()).toBe('+150.00')
-    expect(target.page().findAll('.journal-amount')[1].text()).toBe('-20.00')
+    expect(itemAt(target.page().findAll('.journal-amount'), 1).text()).toBe('-20.00')
     expect(target.page().find('.journal-ref').text()).toBe('单号：JR0001')
     expect(footer(target)).toBe('加载更多')
     await target.tap('.fake-scroll-lower')

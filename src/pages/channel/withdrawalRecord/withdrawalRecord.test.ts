@@ -61,7 +61,7 @@ describe('the withdrawal records', () => {
     // no creation time: the application time stays; status 2 shows its review remark
     expect(shown[1]).toBe('分佣提现|0.05|2026-01-01 08:00:00|待上传发票|请上传发票')
     expect(shown[7]).toContain('已关闭,无效数据')
-    expect(target.page().findAll('.row-status')[7].attributes('style')).toContain('color: #AAAAAA')
+    expect(itemAt(target.page().findAll('.row-status'), 7).attributes('style')).toContain('color: #AAAAAA')
     expect(listFooter(target)).toBe('6个月前的记录，请登录PC后台查阅')
     await reachListBottom(target)
     expect(lines(target)).toHaveLength(16)
