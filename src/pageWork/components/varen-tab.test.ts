@@ -71,7 +71,7 @@ describe('varenTab', () => {
 
   it('emits onReachBottom at the end of a page, and again once more content came', async () => {
     const wrapper = mountTabs({ tabs: titles(2), currentTab: 1 })
-    const page = wrapper.findAll('.tab-page')[1]
+    const page = itemAt(wrapper.findAll('.tab-page'), 1)
     const metrics = { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 }
     for (const key of Object.keys(metrics) as (keyof typeof metrics)[])
       Object.defineProperty(page.element, key, { configurable: true, get: () => metrics[key] })

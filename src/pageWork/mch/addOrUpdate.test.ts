@@ -395,7 +395,7 @@ describe('creating a merchant', () => {
     const target = await open()
     await target.tap(field('recommend'))
     expect(target.route()).toBe('/pageWork/searchStore')
-    const beneath = (await import('@/runtime/navigation')).getCurrentPages()[0]
+    const beneath = itemAt((await import('@/runtime/navigation')).getCurrentPages(), 0)
     const exposed = beneath.$vm as { otherFun(pick?: StorePick): void }
     exposed.otherFun(undefined)
     exposed.otherFun({ name: '推荐小店', Id: 7, No: 'M2000001' })

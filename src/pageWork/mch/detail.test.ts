@@ -100,7 +100,7 @@ const value = (target: TestApp, label: string) => {
   return row ? row.find('.row-value').text() : undefined
 }
 async function tab(target: TestApp, index: number) {
-  await target.page().findAll('.tab-title')[index].trigger('click')
+  await itemAt(target.page().findAll('.tab-title'), index).trigger('click')
   await target.advance(0)
 }
 async function bottom(target: TestApp) {

@@ -79,11 +79,11 @@ describe('privacy prompt', () => {
       return shown
     }
     // a document of the app's own origin runs its scripts in an opaque origin, away from the app's storage
-    expect(opened(links[0])).toEqual([
+    expect(opened(itemAt(links, 0))).toEqual([
       location.origin + '/standin/site/h5/ProtocolPrivacy.html',
       'allow-scripts',
     ])
-    expect(opened(links[3])).toEqual([
+    expect(opened(itemAt(links, 3))).toEqual([
       'https://merchant.velmora.example/h5/ProtocolPrivacy.html',
       'allow-scripts allow-same-origin',
     ])

@@ -31,7 +31,7 @@ describe('the map chooser', () => {
         start: { centre: DEFAULT_CENTRE, zoom: CITY_ZOOM },
         tileUrl: 'data:,',
         locate: () => new Promise(() => undefined),
-        geocode: (text: string) => searches[asked.push(text) - 1].promise,
+        geocode: (text: string) => itemAt(searches, asked.push(text) - 1).promise,
         onDone: (choice: unknown) => chosen.push(choice),
       },
     })
