@@ -15,12 +15,6 @@ export function fieldOf<T>(record: Readonly<Record<string, T>> | undefined, key:
   return value
 }
 
-/** `value` itself; throws, naming `what`, when it is undefined. */
-export function present<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeError(`${what} is missing`)
-  return value
-}
-
 /** A tuple of `count` items of type `T`. */
 type Items<T, N extends number, R extends T[] = []> = R['length'] extends N ? R : Items<T, N, [...R, T]>
 

@@ -22,7 +22,7 @@ const cities = {
   '110000': [{ cityCode: '110100', cityName: '北京市' }],
   '330000': [{ cityCode: '330100', cityName: '杭州市' }],
 }
-/** The cities of a province the stand-in knows, by its code. */
+/** The cities the scripted server knows, by their province's code. */
 const cityLists = new Map(Object.entries(cities))
 const areas = (cityCode: string) => [
   { areaCode: `${cityCode}1`, areaName: `${cityCode}甲区` },
