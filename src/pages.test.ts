@@ -5,6 +5,7 @@ import { launch } from './startup'
 import { createFakePlatform } from './platform/fake'
 import { resetNavigation, getCurrentPages } from './runtime/navigation'
 import { settle } from './testing/harness'
+import { firstItems, itemAt } from '@/testing/present'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -22,7 +23,7 @@ describe('the page configuration', () => {
     const twice = pageList.filter((p) => p.route === '/pageWork/kvCollege/detail')
     expect(twice).toHaveLength(2)
     expect(twice[0]).toEqual(twice[1])
-    expect(pageList[0].route).toBe('/pages/index/index')
+    expect(itemAt(pageList, 0).route).toBe('/pages/index/index')
   })
 
   it('draws the tab bar in its order, texts and colours', () => {
@@ -78,7 +79,7 @@ describe('start-up', () => {
     await settle()
     expect(fake.control.app.privacyPrompts).toHaveLength(prompts)
     if (prompts) {
-      const [prompt] = fake.control.app.privacyPrompts
+      const [prompt] = firstItems(fake.control.app.privacyPrompts, 1)
       expect(prompt.title).toBe('用户协议及隐私政策')
       expect([prompt.acceptText, prompt.acceptColor, prompt.refuseText, prompt.refuseColor]).toEqual([
         '同意',

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import MessageDialog from './MessageDialog.vue'
 import EnvironmentDialog from './EnvironmentDialog.vue'
 import bottomPopup from './bottomPopup.vue'
+import { firstItems } from '@/testing/present'
 
 describe('MessageDialog', () => {
   it('shows the second line only when there is one, and announces its button', async () => {
@@ -21,7 +22,7 @@ describe('MessageDialog', () => {
 describe('EnvironmentDialog', () => {
   it('emits each choice every time it is tapped, remembering nothing', async () => {
     const wrapper = mount(EnvironmentDialog)
-    const [test, production] = wrapper.findAll('.env-row')
+    const [test, production] = firstItems(wrapper.findAll('.env-row'), 2)
     await test.trigger('click')
     await test.trigger('click')
     await production.trigger('click')

@@ -5,6 +5,7 @@ import { Popup } from 'vant'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 import { pickerView } from '@/testing/pickerView'
+import { itemAt } from '@/testing/present'
 import DtqDatePicker, { type DateRangePick } from './dtqDatePicker.vue'
 
 type Props = InstanceType<typeof DtqDatePicker>['$props']
@@ -49,7 +50,7 @@ describe('the columns', () => {
     { props: { defaultValue: '2100-02-01' }, months: ['01月', '12月'], days: ['01日', '28日', 28] },
   ])('follow the bounds at $props.defaultValue', async ({ props, months, days }) => {
     const sheet = await picker(props)
-    const [yearList, monthList, dayList] = sheet.columns()
+    const [yearList, monthList, dayList] = [sheet.column(0), sheet.column(1), sheet.column(2)]
     expect(yearList).toHaveLength('startDate' in props ? 101 : 201)
     expect([monthList[0], monthList.at(-1)]).toEqual(months)
     expect([dayList[0], dayList.at(-1), dayList.length]).toEqual(days)
@@ -64,11 +65,7 @@ describe('the columns', () => {
     const sheet = await picker(props)
     await sheet.turn(turn)
     expect(sheet.text('start')).toBe(start)
-    const [yearList, monthList, dayList] = sheet.columns()
-    const [y, m, d] = sheet.value()
-    expect(`${yearList[y]}${monthList[m]}${dayList[d]}`).toBe(
-      start.replace('-', '年').replace('-', '月') + '日',
-    )
+    expect(sheet.picked().join('')).toBe(start.replace('-', '年').replace('-', '月') + '日')
   })
 
   it('refuse bad parameters and keep the texts from the properties', async () => {
@@ -129,20 +126,18 @@ describe('the long-term end', () => {
     await sheet.tap('.dtq-end')
     expect(sheet.value()).toEqual([0, 0, 0])
     await sheet.tap('.dtq-confirm')
-    expect(sheet.picks()[0].dateValue).toEqual({ start: '2024-01-10', end: '长期' })
+    expect(itemAt(sheet.picks(), 0).dateValue).toEqual({ start: '2024-01-10', end: '长期' })
   })
 
   it('skips the order check while on and gives a date a year on when turned off', async () => {
     const sheet = await picker({ isShowLang: true, defaultValue: '2024-01-10', endValue: '2020-01-01' })
     await sheet.tap('.dtq-long')
     await sheet.tap('.dtq-confirm')
-    expect(sheet.picks()[0].dateValue.end).toBe('长期')
+    expect(itemAt(sheet.picks(), 0).dateValue.end).toBe('长期')
     await sheet.tap('.trigger')
     await sheet.tap('.dtq-long')
     expect(sheet.text('end')).toBe('2027-03-03')
-    const [yearList, monthList, dayList] = sheet.columns()
-    const [y, m, d] = sheet.value()
-    expect([yearList[y], monthList[m], dayList[d]]).toEqual(['2027年', '03月', '03日'])
+    expect(sheet.picked()).toEqual(['2027年', '03月', '03日'])
   })
 
   it('belongs to the pair it was chosen for', async () => {
@@ -168,6 +163,6 @@ describe('the long-term end', () => {
   it('of the second pair from its property stays out of the first', async () => {
     const sheet = await picker({ isShowLang: true, endValue: '2030-01-01', endValueChange: '长期' })
     await sheet.tap('.dtq-confirm')
-    expect(sheet.picks()[0].dateValue).toEqual({ start: '2026-03-03', end: '2030-01-01' })
+    expect(itemAt(sheet.picks(), 0).dateValue).toEqual({ start: '2026-03-03', end: '2030-01-01' })
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QvRadio from './qvRadio.vue'
+import { itemAt } from '@/testing/present'
 
 const status = [
   { name: '正常', value: 1 },
@@ -17,15 +18,15 @@ describe('qvRadio', () => {
     const wrapper = mount(QvRadio, { props: { radioList: status, current: 1 } })
     expect(wrapper.findAll('.radio-option').map((option) => option.text())).toEqual(['正常', '暂停', '注销'])
     expect(chosenName(wrapper)).toEqual(['暂停'])
-    await wrapper.findAll('.radio-option')[0].trigger('click')
-    await wrapper.findAll('.radio-option')[0].trigger('click')
+    await itemAt(wrapper.findAll('.radio-option'), 0).trigger('click')
+    await itemAt(wrapper.findAll('.radio-option'), 0).trigger('click')
     expect(chosenName(wrapper)).toEqual(['正常'])
     expect(wrapper.emitted('radioChange')).toEqual([[0], [0]])
   })
 
   it('follows a new current from the host without an event', async () => {
     const wrapper = mount(QvRadio, { props: { radioList: status } })
-    await wrapper.findAll('.radio-option')[1].trigger('click')
+    await itemAt(wrapper.findAll('.radio-option'), 1).trigger('click')
     await wrapper.setProps({ current: 2 })
     expect(chosenName(wrapper)).toEqual(['注销'])
     expect(wrapper.emitted('radioChange')).toEqual([[1]])

@@ -6,6 +6,7 @@ import type { LocalFile, Outcome } from '@/platform/types'
 import { settings } from '@/settings'
 import type { UploadReply } from '@/util/upload'
 import QvUpload from './qvUpload.vue'
+import { firstItems } from '@/testing/present'
 
 const MB = 1024 * 1024
 let app: TestApp
@@ -99,7 +100,7 @@ describe('the upload', () => {
     const file = fakeFile('id.jpg')
     choose(file)
     await tapBox(w)
-    const [sent] = app.fake.control.http.uploads
+    const [sent] = firstItems(app.fake.control.http.uploads, 1)
     expect(sent).toMatchObject({
       url: settings.testBaseUrl + '/upload/mch_apply',
       name: 'file',

@@ -5,6 +5,7 @@ import { fakeFile } from '@/platform/fake'
 import { settings } from '@/settings'
 import type { UploadReply } from '@/util/upload'
 import QvUploadChannel from './qvUploadChannel.vue'
+import { itemAt } from '@/testing/present'
 
 let app: TestApp
 unmountAppsAfterEach()
@@ -35,7 +36,7 @@ describe('the channel upload', () => {
     app.fake.control.images.choose.once({ ok: true, value: [fakeFile('invoice.jpeg')] })
     await wrapper.find('.upload-camera').trigger('click')
     await app.settle()
-    expect(app.fake.control.http.uploads[0].url).toBe(settings.prodBaseUrl + '/upload/paper_invoice')
+    expect(itemAt(app.fake.control.http.uploads, 0).url).toBe(settings.prodBaseUrl + '/upload/paper_invoice')
     expect(replies).toEqual([{ code: 0, data: '/invoice.jpg' }])
     expect(wrapper.find('.upload-picture').attributes('src')).toBe('/invoice.jpg')
 
@@ -70,7 +71,10 @@ describe('the channel upload', () => {
     expect(wrapper.find('.upload-camera').exists()).toBe(false)
     await (wrapper.vm as unknown as { chooseImg(): Promise<void> }).chooseImg()
     await app.settle()
-    expect(app.fake.control.http.uploads[0].form).toEqual({ orcFlag: '1', recogObjectType: 'bankcard' })
+    expect(itemAt(app.fake.control.http.uploads, 0).form).toEqual({
+      orcFlag: '1',
+      recogObjectType: 'bankcard',
+    })
     expect(replies).toEqual([reply])
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PublicSearch from './publicSearch.vue'
 import CommonSearch from './commonSearch.vue'
+import { itemAt } from '@/testing/present'
 
 describe('publicSearch', () => {
   it('emits inputOn on each change and search with the text and the label position', async () => {
@@ -23,7 +24,7 @@ describe('publicSearch', () => {
     await wrapper.find('input').setValue('兰若')
     await wrapper.find('.selector-current').trigger('click')
     expect(wrapper.findAll('.selector-item').map((item) => item.text())).toEqual(['商户名称', '商户编号'])
-    await wrapper.findAll('.selector-item')[1].trigger('click')
+    await itemAt(wrapper.findAll('.selector-item'), 1).trigger('click')
     expect(wrapper.find('.selector-list').exists()).toBe(false)
     expect(wrapper.find('.selector-label').text()).toBe('商户编号')
     expect(wrapper.find('input').element.value).toBe('')

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/runtime/navigation'
 import { createFakePlatform } from '@/platform/fake'
 import { createVelmoraApp } from '@/startup'
 import SendCode from './sendCode.vue'
+import { fieldOf } from '@/testing/present'
 
 const base = '/pages/channel/profit/profit'
 const host = '/pages/channel/withdrawalApplication/withdrawalApplication'
@@ -67,7 +68,7 @@ describe('the SMS-code pop-up', () => {
     navigateBack()
     await app.settle()
     await app.advance(30_000)
-    expect(getApp().globalData.$timer.tixian.time).toBe(60)
+    expect(fieldOf(getApp().globalData.$timer, 'tixian').time).toBe(60)
 
     await openHost()
     expect(sendButton().text()).toBe('60')

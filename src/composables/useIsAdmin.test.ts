@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { isAdministrator } from '@/pageWork/subIsv/agentLabels'
 import { useIsAdmin } from './useIsAdmin'
+import { itemAt } from '@/testing/present'
 
 const USER = '/subuser/info'
 
@@ -28,7 +29,7 @@ describe('learning whether the user is an administrator', () => {
     const pages = [useIsAdmin(), useIsAdmin(isAdministrator)]
     expect(await Promise.all(pages.map((page) => page.load()))).toEqual([true, true])
     expect(pages.map((page) => page.isAdmin.value)).toEqual([truthy, strict])
-    expect(pages[0].record.value).toEqual(data)
+    expect(itemAt(pages, 0).record.value).toEqual(data)
   })
 
   it('asks again on every load; a failed or a late answer changes nothing', async () => {

@@ -5,6 +5,7 @@ import { createFakePlatform, FakeClock } from './fake'
 import type { FeedbackPort } from './types'
 import { createFeedback } from './web/feedback'
 import { showOneToast } from './web/oneToast'
+import { itemAt } from '@/testing/present'
 
 /**
  * The one place on screen that toasts and the loading indicator share, as the user sees it: in the browser
@@ -194,7 +195,7 @@ describe.each(feedbacks)('the %s feedback', (_name, make) => {
 
 describe('the web feedback beside the scanner, which shows its own toast in the same place', () => {
   it("never closes the scanner's toast at the end of its own", async () => {
-    const [, make] = feedbacks[0]
+    const [, make] = itemAt(feedbacks, 0)
     const { feedback, advance, screen } = make()
     await feedback.showToast({ title: '保存成功', icon: 'none' })
     showOneToast({ type: 'text', message: '未识别到二维码/条码' })

@@ -73,9 +73,10 @@ function serve(): Promise<Server> {
         headers,
         body: req.method === 'GET' ? undefined : raw.toString('utf8'),
       }
-      if ((headers['content-type'] ?? '').startsWith('multipart/form-data')) {
+      const contentType = headers['content-type'] ?? ''
+      if (contentType.startsWith('multipart/form-data')) {
         const parts = await new Response(raw, {
-          headers: { 'content-type': headers['content-type'] },
+          headers: { 'content-type': contentType },
         }).formData()
         request.body = undefined
         request.form = {}

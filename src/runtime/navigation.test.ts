@@ -19,6 +19,7 @@ import {
 } from './navigation'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh } from './hooks'
 import { handBack } from './handBack'
+import { fieldOf } from '@/testing/present'
 
 const events: string[] = []
 
@@ -148,7 +149,7 @@ describe('restarts and tabs', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/pageWork/newLocal/newLocal'])
     expect(store.state.savePwd).toBe(true)
     expect(tool.version).toBe('2.1.18')
-    expect(getApp().globalData.$timer.t_1.time).toBe(90)
+    expect(fieldOf(getApp().globalData.$timer, 't_1').time).toBe(90)
     ;(tool as unknown as Record<string, unknown>).version = 'v2.1.17'
   })
 

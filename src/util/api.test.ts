@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
+import { fieldOf, firstItems, itemAt } from '@/testing/present'
 import { $api, ApiRegistry } from './api'
 import { apiPath, type ApiName } from '@/api/apiPath'
 
@@ -27,7 +28,7 @@ describe('the endpoint table', () => {
     '%s goes out as a form-encoded POST',
     async (name) => {
       await wire[name]({ nickName: '张三', roles: ['a', 'b'] })
-      const request = app.fake.control.http.requests[0]
+      const request = itemAt(app.fake.control.http.requests, 0)
       expect(request.method).toBe('POST')
       expect(request.header['content-type']).toBe('application/x-www-form-urlencoded')
       expect(request.body).toBe('nickName=%E5%BC%A0%E4%B8%89&roles=a&roles=b')
@@ -37,7 +38,7 @@ describe('the endpoint table', () => {
   it('sends a JSON row as JSON, a list parameter as the top-level array', async () => {
     await wire.feeUpdate({ agentId: 'A1', fees: [{ rate: 0.38 }] })
     await wire.qrcodeCloudDeviceLink([{ terminalSn: 'S1' }])
-    const [fee, link] = app.fake.control.http.requests
+    const [fee, link] = firstItems(app.fake.control.http.requests, 2)
     expect(fee.header['content-type']).toBe('application/json')
     expect(fee.json).toEqual({ agentId: 'A1', fees: [{ rate: 0.38 }] })
     expect(link.json).toEqual([{ terminalSn: 'S1' }])
@@ -46,7 +47,7 @@ describe('the endpoint table', () => {
   it('sends GET parameters in the query, and nothing at all when called without parameters', async () => {
     await wire.agentUpdate({ agentId: 'A 1', pwd: 'x&y=z' })
     await $api.userInfo()
-    const [update, info] = app.fake.control.http.requests
+    const [update, info] = firstItems(app.fake.control.http.requests, 2)
     expect(update.method).toBe('GET')
     expect(update.query).toEqual({ agentId: 'A 1', pwd: 'x&y=z' })
     expect(update.body).toBeUndefined()
@@ -61,8 +62,8 @@ describe('the endpoint table', () => {
     ]
     registry._init()
     const api = registry.getApiList() as unknown as Record<string, (p?: object) => Promise<unknown>>
-    await api.odd({ a: 1 })
-    await api.small({ a: 1 })
+    await fieldOf(api, 'odd')({ a: 1 })
+    await fieldOf(api, 'small')({ a: 1 })
     expect(app.fake.control.http.requests.map((r) => [r.path, r.method])).toEqual([
       ['/odd', 'GET'],
       ['/small', 'POST'],

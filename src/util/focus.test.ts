@@ -10,6 +10,7 @@ import PickerAddress from '@/pageWork/components/pickerAddress.vue'
 // the kit's own wheels, as the browser build draws them
 import PickerView from '@/platform/web/views/PickerView.vue'
 import { navigateBack, navigateTo } from '@/runtime/navigation'
+import { itemAt } from '@/testing/present'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -226,7 +227,7 @@ describe('the pop-ups hold the keyboard while open', () => {
     await start()
     focus('.open-center')
     await key('Enter')
-    const ack = app!.wrapper.findAllComponents(CenterPopup)[1].vm as unknown as Opened
+    const ack = itemAt(app!.wrapper.findAllComponents(CenterPopup), 1).vm as unknown as Opened
     ack.open()
     await app!.settle()
     expect(focused()?.className).toBe('ack-first')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { settings } from '@/settings'
 import { geocode, reverseGeocode, streetAddress } from './geocoder'
+import { firstItems } from '@/testing/present'
 
 unmountAppsAfterEach()
 
@@ -39,7 +40,7 @@ describe('reverse geocoding', () => {
   ])('$name', async ({ data, place }) => {
     const target = await withReply('/v3/geocode/regeo', { data })
     expect(await reverseGeocode(120.123456789, 30.5)).toEqual(place)
-    const [request] = target.fake.control.http.requestsTo('/v3/geocode/regeo')
+    const [request] = firstItems(target.fake.control.http.requestsTo('/v3/geocode/regeo'), 1)
     expect(request.query).toEqual({ key: settings.mapKey, location: '120.123456789,30.5' })
     expect(Object.keys(request.header).map((name) => name.toLowerCase())).not.toContain('authorization')
   })
@@ -67,7 +68,7 @@ describe('geocoding an address', () => {
       infocode: '10000',
       geocodes: [{ location: '120.1,30.2', province: '浙江省', city: '杭州市', district: '西湖区' }],
     })
-    const [request] = target.fake.control.http.requestsTo('/v3/geocode/geo')
+    const [request] = firstItems(target.fake.control.http.requestsTo('/v3/geocode/geo'), 1)
     expect(request.query.address).toBe('杭州 & 西湖')
     expect(JSON.stringify(request.header)).not.toContain('T-secret')
   })

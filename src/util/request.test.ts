@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
 import { requestClient } from './request'
 import { settings } from '@/settings'
+import { firstItems, itemAt } from '@/testing/present'
 
 let app: TestApp
 
@@ -172,7 +173,7 @@ describe('what goes out', () => {
     await requestClient.get('/subuser/info')
     app.fake.control.storage.values.set('tokenName', '')
     await requestClient.get('/subuser/info')
-    const [first, second] = app.fake.control.http.requests
+    const [first, second] = firstItems(app.fake.control.http.requests, 2)
     expect(first.header.Authorization).toBe('T-123')
     expect(Object.keys(second.header).map((k) => k.toLowerCase())).not.toContain('authorization')
   })
@@ -180,7 +181,9 @@ describe('what goes out', () => {
   it('appends url segments encoded and refuses empty and dot segments', async () => {
     app.fake.control.http.reply(() => true, { data: { code: 0 } })
     await requestClient.get('/mch_info', { url: ['a b', 'x/y'], keep: 1 })
-    expect(app.fake.control.http.requests[0].url).toBe(settings.prodBaseUrl + '/mch_info/a%20b/x%2Fy?keep=1')
+    expect(itemAt(app.fake.control.http.requests, 0).url).toBe(
+      settings.prodBaseUrl + '/mch_info/a%20b/x%2Fy?keep=1',
+    )
     for (const bad of ['', '.', '..']) {
       const result = await outcome(requestClient.get('/mch_info', { url: ['ok', bad] }))
       expect(result.ok).toBe(false)

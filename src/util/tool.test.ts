@@ -57,7 +57,7 @@ describe('date helpers', () => {
       monthLast: '2023-03-31',
       yearLater: '2024-03-31',
     },
-  ])('on $name', ({ now, withToday, withoutToday, last, monthLast, yearLater }) => {
+  ] as const)('on $name', ({ now, withToday, withoutToday, last, monthLast, yearLater }) => {
     stubPlatform(now)
     expect(tool.getCurrentMonth(true)).toEqual({
       start: withToday[0],

@@ -101,7 +101,7 @@ describe('the log-in page', () => {
     for (const [name, pwd] of [
       ['admin01', 'New@Pass1'],
       ['Admin01', 'Other@1'],
-    ]) {
+    ] as const) {
       await type(target, name, pwd)
       if (!ticks(target).remember) await tap(target, '.remember')
       if (!ticks(target).agreement) await tap(target, '.agreement .tick')

@@ -3,6 +3,7 @@ import { startApp, type TestApp } from '@/testing/harness'
 import type { OperatingSystem } from '@/platform/types'
 import { tool } from '@/util/tool'
 import { settings } from '@/settings'
+import { itemAt } from '@/testing/present'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -170,7 +171,7 @@ describe('the version check', () => {
     target.fake.control.http.reply(APK, { data: 'apk' }, { kind: 'download' })
     target.fake.control.feedback.modalAnswers.once({ confirm: false, cancel: true })
     await tap(target, 'update')
-    expect(target.fake.control.feedback.modals[0].options).toMatchObject({
+    expect(itemAt(target.fake.control.feedback.modals, 0).options).toMatchObject({
       showCancel: true,
       cancelText: '下次再说',
     })

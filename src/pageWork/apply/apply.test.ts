@@ -3,6 +3,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { pullDown, topPage } from '@/runtime/navigation'
 import { listFooter, queriesTo, reachListBottom, pagedServer, pullListDown } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
+import { itemAt } from '@/testing/present'
 
 const PATH = '/mch_entry/list'
 
@@ -110,8 +111,8 @@ describe('entry rows', () => {
       ['变更', '', ''],
       ['新增', '审核中', 'color: #2382F2;'],
     ])
-    expect(rows[0].text()).toContain('创建时间所在地区')
-    expect(rows[1].text()).toContain(
+    expect(itemAt(rows, 0).text()).toContain('创建时间所在地区')
+    expect(itemAt(rows, 1).text()).toContain(
       '商户简称简称2商户编号10000002进件渠道富友刷卡支付创建时间2026-01-02 11:04:05',
     )
     await target.tap('.entry-row:nth-child(2)')

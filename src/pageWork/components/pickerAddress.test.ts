@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { startApp, type TestApp } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { pickerView } from '@/testing/pickerView'
+import { fieldOf } from '@/testing/present'
 import PickerAddress from './pickerAddress.vue'
 
 const provinces = [
@@ -10,7 +11,7 @@ const provinces = [
   { provinceCode: '110000', provinceName: '北京市' },
   { provinceCode: '330000', provinceName: '浙江省' },
 ]
-const cities: Record<string, { cityCode: string; cityName: string }[]> = {
+const cities = {
   '440000': [
     { cityCode: '440100', cityName: '广州市' },
     { cityCode: '440300', cityName: '深圳市' },
@@ -21,6 +22,8 @@ const cities: Record<string, { cityCode: string; cityName: string }[]> = {
   '110000': [{ cityCode: '110100', cityName: '北京市' }],
   '330000': [{ cityCode: '330100', cityName: '杭州市' }],
 }
+/** The cities the scripted server knows, by their province's code. */
+const cityLists = new Map(Object.entries(cities))
 const areas = (cityCode: string) => [
   { areaCode: `${cityCode}1`, areaName: `${cityCode}甲区` },
   { areaCode: `${cityCode}2`, areaName: `${cityCode}乙区` },
@@ -40,29 +43,29 @@ beforeEach(async () => {
   const http = app.fake.control.http
   http.reply('/area_code/provinces', { data: { code: 0, data: provinces } })
   http.reply('/area_code/cities', (call: RecordedCall) => ({
-    data: { code: 0, data: cities[call.query.provinceCode] ?? [] },
+    data: { code: 0, data: cityLists.get(fieldOf(call.query, 'provinceCode')) ?? [] },
   }))
   http.reply('/area_code/areas', (call: RecordedCall) => ({
-    data: { code: 0, data: areas(call.query.cityCode) },
+    data: { code: 0, data: areas(fieldOf(call.query, 'cityCode')) },
   }))
   // slow replies for some provinces, scripted after the others so that they win
   http.reply(
-    (call) => call.path === '/area_code/cities' && call.query.provinceCode in slowCities,
+    (call) => call.path === '/area_code/cities' && (call.query.provinceCode ?? '') in slowCities,
     (call) =>
       new Promise((resolve) =>
         app.fake.clock.setTimeout(
-          () => resolve({ data: { code: 0, data: cities[call.query.provinceCode] } }),
-          slowCities[call.query.provinceCode],
+          () => resolve({ data: { code: 0, data: cityLists.get(fieldOf(call.query, 'provinceCode')) } }),
+          fieldOf(slowCities, fieldOf(call.query, 'provinceCode')),
         ),
       ),
   )
   http.reply(
-    (call) => call.path === '/area_code/areas' && call.query.cityCode in slowAreas,
+    (call) => call.path === '/area_code/areas' && (call.query.cityCode ?? '') in slowAreas,
     (call) =>
       new Promise((resolve) =>
         app.fake.clock.setTimeout(
-          () => resolve({ data: { code: 0, data: areas(call.query.cityCode) } }),
-          slowAreas[call.query.cityCode],
+          () => resolve({ data: { code: 0, data: areas(fieldOf(call.query, 'cityCode')) } }),
+          fieldOf(slowAreas, fieldOf(call.query, 'cityCode')),
         ),
       ),
   )

@@ -4,6 +4,7 @@ import { h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import VarenTab from './varen-tab.vue'
+import { itemAt } from '@/testing/present'
 
 const titles = (count: number) => Array.from({ length: count }, (_, i) => ({ title: `标签${i}` }))
 
@@ -32,7 +33,7 @@ describe('varenTab', () => {
       '',
       '',
     ])
-    await wrapper.findAll('.tab-title')[4].trigger('click')
+    await itemAt(wrapper.findAll('.tab-title'), 4).trigger('click')
     expect(wrapper.emitted('change')).toEqual([[4]])
     expect(currentTitle(wrapper)).toBe('标签4')
     expect(wrapper.find('.fake-pager').attributes('data-current')).toBe('4')
@@ -45,10 +46,10 @@ describe('varenTab', () => {
     expect(strip(wrapper).style.width).toBe('750px')
     expect((wrapper.find('.tab-title').element as HTMLElement).style.width).toBe('125px')
     // a swipe
-    await wrapper.findAll('.fake-swipe-to')[5].trigger('click')
+    await itemAt(wrapper.findAll('.fake-swipe-to'), 5).trigger('click')
     expect(strip(wrapper).style.transform).toBe('translateX(-625px)')
     expect(currentTitle(wrapper)).toBe('标签5')
-    await wrapper.findAll('.tab-title')[3].trigger('click')
+    await itemAt(wrapper.findAll('.tab-title'), 3).trigger('click')
     expect(strip(wrapper).style.transform).toBe('translateX(-375px)')
     await wrapper.setProps({ currentTab: 1 })
     expect(strip(wrapper).style.transform).toBe('translateX(-125px)')
@@ -58,8 +59,8 @@ describe('varenTab', () => {
   it('with disableTouch ignores taps and turns swiping off, but follows currentTab', async () => {
     const wrapper = mountTabs({ tabs: titles(3), disableTouch: true })
     expect(wrapper.find('.fake-pager').attributes('data-touchable')).toBe('false')
-    await wrapper.findAll('.tab-title')[1].trigger('click')
-    await wrapper.findAll('.fake-swipe-to')[1].trigger('click')
+    await itemAt(wrapper.findAll('.tab-title'), 1).trigger('click')
+    await itemAt(wrapper.findAll('.fake-swipe-to'), 1).trigger('click')
     expect(wrapper.emitted('change')).toBeUndefined()
     expect(currentTitle(wrapper)).toBe('标签0')
     expect(wrapper.find('.fake-pager').attributes('data-current')).toBe('0')
@@ -70,7 +71,7 @@ describe('varenTab', () => {
 
   it('emits onReachBottom at the end of a page, and again once more content came', async () => {
     const wrapper = mountTabs({ tabs: titles(2), currentTab: 1 })
-    const page = wrapper.findAll('.tab-page')[1]
+    const page = itemAt(wrapper.findAll('.tab-page'), 1)
     const metrics = { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 }
     for (const key of Object.keys(metrics) as (keyof typeof metrics)[])
       Object.defineProperty(page.element, key, { configurable: true, get: () => metrics[key] })

@@ -5,6 +5,7 @@ import type { RecordedCall } from '@/platform/fake'
 import { navigateBack, navigateTo, reLaunch, topPage } from '@/runtime/navigation'
 import { ok, refused } from '@/testing/replies'
 import { listFooter, reachListBottom, pullListDown } from '@/testing/lists'
+import { itemAt } from '@/testing/present'
 
 const LIST = '/subuser/list'
 const USER = '/subuser/info'
@@ -212,14 +213,14 @@ describe('the account detail', () => {
     expect(target.text()).toContain('130****0000')
     expect(target.text()).toContain('* 仅限管理员权限操作编辑。')
     expect(chosen(target)).toBe('启用')
-    expect(target.fake.control.http.requestsTo(DETAIL)[0].query).toEqual({ userId: '7' })
+    expect(itemAt(target.fake.control.http.requestsTo(DETAIL), 0).query).toEqual({ userId: '7' })
   })
 
   it('for somebody else a status tap sends nothing, says "权限不足" and shows the saved status again; the rows open nothing', async () => {
     const target = await openDetail(false)
     await target.tap('.radio-option:nth-child(1)')
     expect(target.toasts()).toEqual(['权限不足'])
-    expect(target.fake.control.feedback.toasts[0].icon).toBe('none')
+    expect(itemAt(target.fake.control.feedback.toasts, 0).icon).toBe('none')
     expect(target.fake.control.http.requestsTo(UPDATE)).toEqual([])
     expect(chosen(target)).toBe('启用')
     await target.tap('.roles-value')
@@ -290,7 +291,7 @@ describe('the new-account form', () => {
     await fill(target, { ...valid, ...change })
     await target.tap('保存')
     expect(target.toasts()).toEqual([message])
-    expect(target.fake.control.feedback.toasts[0].icon).toBe('none')
+    expect(itemAt(target.fake.control.feedback.toasts, 0).icon).toBe('none')
     expect(target.fake.control.http.requestsTo('/subuser/add')).toEqual([])
   })
 
@@ -377,7 +378,10 @@ describe('the new-account form', () => {
     target.fake.control.http.reply('/subuser/add', refused('登录用户名已存在'))
     await fill(target, valid)
     await target.tap('保存')
-    expect(target.fake.control.http.requestsTo('/subuser/add')[0].form).toEqual({ ...valid, roleIds: '' })
+    expect(itemAt(target.fake.control.http.requestsTo('/subuser/add'), 0).form).toEqual({
+      ...valid,
+      roleIds: '',
+    })
     expect(target.toasts()).toEqual(['登录用户名已存在'])
     await target.advance(1500)
     expect(target.route()).toBe('/pageWork/employee/add')
@@ -441,7 +445,9 @@ describe('the role page', () => {
     await reLaunch({ url: '/pageWork/employee/detail?id=7' })
     await navigateTo({ url: '/pageWork/employee/roles?id=7' })
     await app.settle()
-    expect(app.fake.control.http.requestsTo('/subuser/user_role_view')[0].query).toEqual({ userId: '7' })
+    expect(itemAt(app.fake.control.http.requestsTo('/subuser/user_role_view'), 0).query).toEqual({
+      userId: '7',
+    })
     await app.tap('业务员')
     await app.tap('保存')
     expect(app.toasts()).toEqual(['您还尚未分配角色'])
@@ -504,7 +510,7 @@ describe('the password page', () => {
       { userId: '7', loginPassword: 'Gaowj_2026' },
     ])
     expect(app.toasts()).toEqual(['修改成功'])
-    expect(app.fake.control.feedback.toasts[0].icon).toBe('success')
+    expect(itemAt(app.fake.control.feedback.toasts, 0).icon).toBe('success')
     await app.advance(1000)
     expect(app.route()).toBe('/pageWork/employee/detail')
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { createStandin } from '../../../standin'
+import { firstItems } from '@/testing/present'
 
 unmountAppsAfterEach()
 
@@ -26,7 +27,7 @@ const shown = (target: TestApp) => ({
 describe('the article page', () => {
   it('shows the stand-in’s article with a script and a handler formatted, without either', async () => {
     const target = await open('1082')
-    const [request] = target.fake.control.http.requestsTo(INFO)
+    const [request] = firstItems(target.fake.control.http.requestsTo(INFO), 1)
     expect(request.query).toEqual({ article_id: '1082' })
     expect(request.header).not.toHaveProperty('Authorization')
     const page = shown(target)

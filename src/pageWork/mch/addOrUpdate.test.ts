@@ -6,6 +6,7 @@ import { navigateBack, topPage } from '@/runtime/navigation'
 import type { StorePick } from '@/api/merchants'
 import { recorderPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const ADD = '/mch_info/add'
 const UPDATE = '/mch_info/update'
@@ -239,8 +240,8 @@ describe('the region', () => {
       '浙江省 杭州市 西湖区',
       { value: '文三路1号' },
     ])
-    expect(target.fake.control.http.requestsTo(REGEO)[0].query.location).toBe('120.1551,30.2741')
-    expect(target.fake.control.http.requestsTo(FUZZY)[0].query).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(REGEO), 0).query.location).toBe('120.1551,30.2741')
+    expect(itemAt(target.fake.control.http.requestsTo(FUZZY), 0).query).toEqual({
       addressInfo: '浙江省杭州市西湖区文三路1号浙江省杭州市西湖区',
     })
   })
@@ -394,7 +395,7 @@ describe('creating a merchant', () => {
     const target = await open()
     await target.tap(field('recommend'))
     expect(target.route()).toBe('/pageWork/searchStore')
-    const beneath = (await import('@/runtime/navigation')).getCurrentPages()[0]
+    const beneath = itemAt((await import('@/runtime/navigation')).getCurrentPages(), 0)
     const exposed = beneath.$vm as { otherFun(pick?: StorePick): void }
     exposed.otherFun(undefined)
     exposed.otherFun({ name: '推荐小店', Id: 7, No: 'M2000001' })

@@ -6,6 +6,7 @@ import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
 import type { LocationReceiver } from '@/pageWork/newLocal/newLocal.vue'
 import { recorderPage } from '@/testing/testPages'
 import { pullListDown } from '@/testing/lists'
+import { itemAt } from '@/testing/present'
 
 const GET = '/mch_info/get'
 const POS = '/terminal_delivery/page/SMART_POS-SIMPLE_POS'
@@ -99,7 +100,7 @@ const value = (target: TestApp, label: string) => {
   return row ? row.find('.row-value').text() : undefined
 }
 async function tab(target: TestApp, index: number) {
-  await target.page().findAll('.tab-title')[index].trigger('click')
+  await itemAt(target.page().findAll('.tab-title'), index).trigger('click')
   await target.advance(0)
 }
 async function bottom(target: TestApp) {
@@ -277,7 +278,7 @@ describe('merchant detail: terminal tabs', () => {
     async (index, path, button, route) => {
       const target = await open()
       await tab(target, index)
-      expect((http(target).requestsTo(path)[0].form ?? {}).storeNo).toBe('10000001')
+      expect((itemAt(http(target).requestsTo(path), 0).form ?? {}).storeNo).toBe('10000001')
       await bottom(target)
       expect(
         http(target)

@@ -11,6 +11,7 @@ import {
   shownOverTwoBottoms,
 } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
+import { itemAt } from '@/testing/present'
 
 const PATH = '/mch_info/list2'
 
@@ -145,8 +146,8 @@ describe('merchant list rows and ways out', () => {
       ['注销', 'color: #E02D24; background: #FBE3E2;', '已入网', 'color: #36A53B;'],
       ['正常', 'color: #36A43A; background: #E0F5E1;', '待补信息', 'color: #2382F2;'],
     ])
-    expect(rows[0].text()).toContain('创建时间2026-01-02 11:04:05')
-    expect(rows[0].text()).toContain('所在地区浙江省 杭州市 西湖区')
+    expect(itemAt(rows, 0).text()).toContain('创建时间2026-01-02 11:04:05')
+    expect(itemAt(rows, 0).text()).toContain('所在地区浙江省 杭州市 西湖区')
   })
 
   it('a row opens its detail; coming back reloads page 1 with the same query', async () => {

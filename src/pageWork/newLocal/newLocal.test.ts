@@ -4,6 +4,7 @@ import type { ScriptedReply } from '@/platform/fake'
 import type { LocationResult } from './newLocal.vue'
 import { ok } from '@/testing/replies'
 import { exposingPage } from '@/testing/testPages'
+import { firstItems, itemAt } from '@/testing/present'
 
 const GEO = '/v3/geocode/geo'
 const REGEO = '/v3/geocode/regeo'
@@ -104,7 +105,7 @@ describe('location page: geocoding the typed text', () => {
     const target = await open()
     target.fake.control.http.reply(GEO, found())
     await typeAndSave(target, '北京市北京市东城区王府井大街1号')
-    const [ask] = geoAsks(target)
+    const [ask] = firstItems(geoAsks(target), 1)
     expect(ask.query).toEqual({ key: 'standin-map-key', address: '北京市北京市东城区王府井大街1号' })
     expect(Object.keys(ask.header).map((name) => name.toLowerCase())).not.toContain('authorization')
     expect(handed).toEqual([
@@ -156,13 +157,13 @@ describe('location page: the map pick', () => {
   it('fills the text and, saved unchanged, sends the picked point at six decimals without geocoding', async () => {
     const target = await open()
     await pick(target)
-    const [ask] = target.fake.control.http.requestsTo(REGEO)
+    const [ask] = firstItems(target.fake.control.http.requestsTo(REGEO), 1)
     expect(ask.query.location).toBe('116.3974712345,39.9087234567')
     expect(Object.keys(ask.header).map((name) => name.toLowerCase())).not.toContain('authorization')
     expect(field(target).value).toBe('北京市北京市东城区东华门街道王府井大街1号')
     await target.tap('.save-setting-btn')
     expect(geoAsks(target)).toEqual([])
-    expect(saves(target)[0].json).toEqual([
+    expect(itemAt(saves(target), 0).json).toEqual([
       {
         deviceNo: 'QR0001',
         Lot: '116.397471',
@@ -184,7 +185,7 @@ describe('location page: the map pick', () => {
     target.fake.control.http.reply(GEO, found('116.1,39.2'))
     await typeAndSave(target, '北京市北京市东城区王府井大街2号')
     expect(geoAsks(target).length).toBe(1)
-    expect(saves(target)[0].json).toMatchObject([{ Lot: '116.1', Lat: '39.2' }])
+    expect(itemAt(saves(target), 0).json).toMatchObject([{ Lot: '116.1', Lat: '39.2' }])
     expect(handed[0]?.inputAddress).toBe('北京市北京市东城区东华门街道王府井大街1号')
   })
 
@@ -214,7 +215,7 @@ describe('location page: the map pick', () => {
     target.fake.control.http.replyOnce(REGEO, { statusCode: 500, data: '' })
     await target.tap('.location-pick')
     await target.tap('.save-setting-btn')
-    expect(saves(target)[0].json).toMatchObject([{ Lot: '116.397471', Lat: '39.908723' }])
+    expect(itemAt(saves(target), 0).json).toMatchObject([{ Lot: '116.397471', Lat: '39.908723' }])
   })
 
   it('a cancelled chooser asks nothing', async () => {
@@ -247,7 +248,7 @@ describe('location page: the save', () => {
     await typeAndSave(target, '东城区1号')
     const sent = saves(target)
     expect(sent.map((r) => [r.path, r.json])).toEqual([[path, body]])
-    expect(sent[0].header.Authorization).toBe('T-1')
+    expect(itemAt(sent, 0).header.Authorization).toBe('T-1')
   })
 
   it('a kind it does not know saves nothing and says so instead of 更新成功', async () => {

@@ -3,6 +3,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { ok } from '@/testing/replies'
 import { plainPage } from '@/testing/testPages'
+import { firstItems } from '@/testing/present'
 
 const DETAIL = '/pageWork/qrCode/detail'
 const ROUTE = '/pageWork/qrCode/updateLocation'
@@ -51,7 +52,7 @@ describe('plate location page', () => {
     await target.tap('.location-pick')
     expect(field(target).value).toBe('浙江省杭州市西湖区北山街1号')
     await target.tap('.save-setting-btn')
-    const [ask] = target.fake.control.http.requestsTo(GEO)
+    const [ask] = firstItems(target.fake.control.http.requestsTo(GEO), 1)
     expect(ask.query.address).toBe('浙江省杭州市西湖区北山街1号')
     expect(Object.keys(ask.header).map((name) => name.toLowerCase())).not.toContain('authorization')
     expect(saves(target)).toEqual([

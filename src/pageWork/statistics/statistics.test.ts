@@ -5,6 +5,7 @@ import { navigateBack, navigateTo, reLaunch, topPage } from '@/runtime/navigatio
 import DtqDatePicker from '@/components/dtqDatePicker.vue'
 import { ok, refused } from '@/testing/replies'
 import { reachListBottom, pullListDown } from '@/testing/lists'
+import { firstItems } from '@/testing/present'
 
 const OWN = '/report/perfomance'
 const OWN_LIST = '/report/developer/performance/list'
@@ -288,7 +289,7 @@ describe('the trade summary', () => {
       '1,234.56',
       '1,234,567',
     ])
-    const [first, second] = target.page().findAll('.merchant-card')
+    const [first, second] = firstItems(target.page().findAll('.merchant-card'), 2)
     expect(first.findAll('.cell-value').map((cell) => cell.text())).toEqual(['10000001', '3', '1234.56'])
     expect(first.find('.terminal-head').text()).toBe('新大陆N910\u00a0:\u00a0SN1')
     expect(first.find('.terminal-trade').text()).toBe('交易量：1234.56\u00a0/\u00a03 笔')

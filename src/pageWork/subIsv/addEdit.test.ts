@@ -7,6 +7,7 @@ import { navigateTo, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { loadPinyinReadings } from '@/util/pinyin'
 import type { RecommendPick } from './agentLabels'
 import { plainPage, recorderPage, exposingPage } from '@/testing/testPages'
+import { itemAt } from '@/testing/present'
 
 unmountAppsAfterEach()
 // the table is large: fetched once before the forms need it
@@ -319,7 +320,7 @@ describe('edit form', () => {
     expect(chosenStatus(target).exists() ? chosenStatus(target).text() : undefined).toBe(marked)
     if (tapped) await target.tap(tapped)
     await target.tap('保存')
-    expect(requests(target, '/sub_agent/update')[0].query.status).toBe(sent)
+    expect(itemAt(requests(target, '/sub_agent/update'), 0).query.status).toBe(sent)
   })
 
   it.each(
@@ -365,7 +366,7 @@ describe('edit form', () => {
     await target.tap('[data-field="recommender"]')
     expect(target.route()).toBe('/pageWork/subIsv/editIsv')
     await target.tap('保存')
-    expect(requests(target, '/sub_agent/update')[0].query).toMatchObject({
+    expect(itemAt(requests(target, '/sub_agent/update'), 0).query).toMatchObject({
       recommendId: '20031',
       recommendType: '2',
     })
@@ -384,7 +385,7 @@ describe('edit form', () => {
     expect(target.page().find('[data-field="recommender"] .arrow').exists()).toBe(true)
     expect(value(target, 'recommendName')).toBe('绍兴越城李明便利店')
     await target.tap('保存')
-    expect(requests(target, '/sub_agent/update')[0].query).toMatchObject({
+    expect(itemAt(requests(target, '/sub_agent/update'), 0).query).toMatchObject({
       recommendId: '20034',
       recommendType: '3',
     })

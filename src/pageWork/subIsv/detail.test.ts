@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, reLaunch } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
+import { fieldOf, itemAt } from '@/testing/present'
 
 unmountAppsAfterEach()
 
@@ -79,7 +80,9 @@ describe('sub-agent detail, basic tab', () => {
     ])
     expect(target.page().find('[data-row="status"] .value').attributes('style')).toBe('color: #2382F2;')
     expect(target.page().findAll('.basic-rows .gap')).toHaveLength(3)
-    expect(target.fake.control.http.requestsTo('/sub_agent/get')[0].form).toEqual({ agentId: 'SP330100101' })
+    expect(itemAt(target.fake.control.http.requestsTo('/sub_agent/get'), 0).form).toEqual({
+      agentId: 'SP330100101',
+    })
   })
 
   it('without a recommender shows neither recommender row nor their gap', async () => {
@@ -102,7 +105,7 @@ describe('sub-agent detail, basic tab', () => {
     const target = await open()
     await target.tap('编辑')
     expect(opened.at(-1)?.route).toBe('editIsv')
-    expect(JSON.parse(opened.at(-1)!.query.params)).toEqual(RECORD)
+    expect(JSON.parse(fieldOf(itemAt(opened, -1).query, 'params'))).toEqual(RECORD)
   })
 
   it('opens the password form with the account of the record', async () => {
@@ -145,7 +148,7 @@ describe('sub-agent detail, fee tab', () => {
     await target.tap('编辑')
     expect(opened.at(-1)?.route).toBe('editFee')
     expect(opened.at(-1)?.query.id).toBe('SP330100101')
-    expect(JSON.parse(opened.at(-1)!.query.params)).toEqual({
+    expect(JSON.parse(fieldOf(itemAt(opened, -1).query, 'params'))).toEqual({
       alipay: 0.38,
       wxpay: 0.38,
       unionpay: 0.39,

@@ -3,6 +3,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { buildQuery } from '@/runtime/url'
 import type { RouteUrl } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
+import { firstItems, itemAt } from '@/testing/present'
 
 unmountAppsAfterEach()
 
@@ -49,7 +50,7 @@ describe('fee form', () => {
     const target = await feeForm()
     expect(fieldValues(target)).toEqual(['0.38', '0.5', '20.00', '0.60'])
     await target.tap('保存')
-    const [request] = feeRequests(target)
+    const [request] = firstItems(feeRequests(target), 1)
     expect(request.header['content-type']).toMatch(/application\/json/)
     expect(request.json).toEqual({
       belongInfoId: 'SP330100101',
@@ -74,7 +75,8 @@ describe('fee form', () => {
     await target.input('[data-field="wallet"] input', '0.40')
     await target.input('[data-field="cap"] input', cap)
     await target.tap('保存')
-    const rows = (feeRequests(target)[0].json as { feeScaleList: Record<string, unknown>[] }).feeScaleList
+    const rows = (itemAt(feeRequests(target), 0).json as { feeScaleList: Record<string, unknown>[] })
+      .feeScaleList
     expect(rows.map((row) => [row.payType, row.fee, row.topBasefeePerOrder])).toEqual([
       ['alipay', '0.40', ''],
       ['creditcard', '0.60', ''],
@@ -200,7 +202,7 @@ describe('password form', () => {
       const target = await passwordForm()
       await typePasswords(target, password, password)
       expect(updates(target)).toHaveLength(1)
-      expect(updates(target)[0].query.loginPassWord).toBe(password)
+      expect(itemAt(updates(target), 0).query.loginPassWord).toBe(password)
     },
   )
 

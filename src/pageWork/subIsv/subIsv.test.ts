@@ -3,6 +3,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, reLaunch, topPage } from '@/runtime/navigation'
 import { servePages, listFooter, formsTo, reachListBottom, pullListDown } from '@/testing/lists'
 import { recorderPage } from '@/testing/testPages'
+import { itemAt } from '@/testing/present'
 
 const LIST = '/sub_agent/list'
 const RECOMMENDED = '/sub_agent/my_recommend_list'
@@ -243,6 +244,6 @@ describe('sub-agent list rows and the add button', () => {
     await reLaunch({ url: '/pageWork/subIsv/subIsv' })
     await app.settle()
     expect(app.page().find('.add-button').exists()).toBe(false)
-    expect(app.fake.control.http.requestsTo('/sub_agent/get')[0].form).toEqual({ agentId: 'A' })
+    expect(itemAt(app.fake.control.http.requestsTo('/sub_agent/get'), 0).form).toEqual({ agentId: 'A' })
   })
 })

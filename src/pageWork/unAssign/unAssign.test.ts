@@ -6,6 +6,7 @@ import { requestBack, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { servePages, formsTo, reachListBottom, TEN_A_PAGE_CASES, shownOverTwoBottoms } from '@/testing/lists'
 import { plainPage } from '@/testing/testPages'
+import { fieldOf, itemAt } from '@/testing/present'
 
 const LIST = '/mch_info/listNotBizMan'
 const STAFF = '/subuser/list'
@@ -74,9 +75,7 @@ describe('the unassigned pool list', () => {
 
   it('shows each row with its lines, the address run together and the change time in local time', async () => {
     const target = await openList(2)
-    const lines = target
-      .page()
-      .findAll('.pool-row')[1]
+    const lines = itemAt(target.page().findAll('.pool-row'), 1)
       .findAll('.row-line')
       .map((line) => line.text())
     expect(lines).toEqual([
@@ -208,7 +207,7 @@ describe('the unassigned detail', () => {
     const target = await openList(1, { name: 'A&B=C#D%E 小店' })
     await target.tap('.pool-row')
     expect(target.route()).toBe('/pageWork/unAssign/detail')
-    expect(JSON.parse(topPage()!.options.info)).toMatchObject({
+    expect(JSON.parse(fieldOf(topPage()!.options, 'info'))).toMatchObject({
       mchName: 'A&B=C#D%E 小店',
       createTime: '2026-01-01 08:00:00',
       updateTime: '',
@@ -234,7 +233,7 @@ describe('the unassigned detail', () => {
         '推荐人编号M9',
       ].slice(0, lines),
     )
-    expect(target.fake.control.http.requestsTo(STAFF)[0].query).toEqual({ mchId: 'M1', status: '1' })
+    expect(itemAt(target.fake.control.http.requestsTo(STAFF), 0).query).toEqual({ mchId: 'M1', status: '1' })
   })
 
   it.each(['not json', '[1,2]', 'null', '%E0%A4%A'])(
@@ -281,7 +280,7 @@ describe('the unassigned detail', () => {
     const target = await openDetail({ admin: true })
     target.fake.control.http.reply(SAVE, { data: { code: 500, msg: '权限不足' } })
     await target.tap('.save-setting-btn')
-    expect(target.fake.control.http.requestsTo(SAVE)[0].form).toEqual({ mchId: 'M1', bizMan: '' })
+    expect(itemAt(target.fake.control.http.requestsTo(SAVE), 0).form).toEqual({ mchId: 'M1', bizMan: '' })
     expect([target.route(), target.toasts()]).toEqual(['/pageWork/unAssign/detail', ['权限不足']])
   })
 

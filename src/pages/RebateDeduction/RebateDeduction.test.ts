@@ -3,6 +3,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, topPage } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const TOTALS = '/muti_acct/getAuditedAmounts'
 const LIST = '/muti_acct/deductAmountList'
@@ -33,15 +34,15 @@ describe('the rebate deduction page', () => {
     const target = await open()
     const tabs = target.texts('.tab')
     expect(tabs).toEqual(['平级推荐-1,234.5', '商户分享0', '其他扣出-0.01'])
-    expect(target.fake.control.http.requestsTo(LIST)[0].query).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(LIST), 0).query).toEqual({
       journalTypeEnum: 'RECOMMEND',
       page: '1',
       limit: '20',
     })
     const groups = target.page().findAll('.group')
     expect(groups).toHaveLength(7)
-    expect(groups[0].find('.group-date').text()).toBe('2026-05-17')
-    expect(groups[0].find('.entry').text()).toBe('单号：R1推荐方：IS1，甬商+ 1.5')
+    expect(itemAt(groups, 0).find('.group-date').text()).toBe('2026-05-17')
+    expect(itemAt(groups, 0).find('.entry').text()).toBe('单号：R1推荐方：IS1，甬商+ 1.5')
     expect(target.page().find('.older').text()).toBe('30天前的记录，请登录PC后台查阅')
   })
 
@@ -113,7 +114,7 @@ describe('the reward detail', () => {
       })),
     })
     expect(topPage()!.title).toBe('推荐日返利详情')
-    expect(target.fake.control.http.requestsTo(DETAIL)[0].query).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(DETAIL), 0).query).toEqual({
       journalTypeEnum: 'RECOMMEND',
       refId: 'R&1',
     })
@@ -126,7 +127,7 @@ describe('the reward detail', () => {
       '被推荐方级别平台',
       '被推荐方级别',
     ])
-    expect(shown[1][3]).toBe('日返利金额、笔数12.5元 4笔')
+    expect(itemAt(shown, 1)[3]).toBe('日返利金额、笔数12.5元 4笔')
   })
 
   it('shows a merchant-share day', async () => {

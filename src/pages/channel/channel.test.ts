@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { getCurrentPages, navigateBack } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const USER = '/subuser/info'
 const OVERVIEW = '/muti_acct/overview1'
@@ -49,7 +50,10 @@ describe('the channel tab', () => {
     expect(total(target)).toBe('￥12,345.67')
     expect(tiles(target)).toEqual(['￥1.23', '12345', '￥12.5', '￥12.00', '￥-1,234.56', '￥0.00'])
     expect(target.page().find('.invoice-reminder').text()).toBe('您有3笔的待上传的发票')
-    expect(target.fake.control.http.requestsTo(OVERVIEW)[0].query).toEqual({ month: 'all', showall: 'true' })
+    expect(itemAt(target.fake.control.http.requestsTo(OVERVIEW), 0).query).toEqual({
+      month: 'all',
+      showall: 'true',
+    })
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type TestApp } from '@/testing/harness'
+import { firstItems, itemAt } from '@/testing/present'
 
 let app: TestApp | undefined
 afterEach(() => app?.unmount())
@@ -53,10 +54,10 @@ describe('the dashboard', () => {
     ['the last day of a month', '2026-04-30T23:59:00+08:00', '20260423', '20260430', '202604', '2026年04月'],
   ])('on %s asks the eight-day window and the current month', async (_name, now, start, end, month, text) => {
     app = await open(at(now))
-    const [trend] = sent(app, '/app/tradeDailySummary')
+    const [trend] = firstItems(sent(app, '/app/tradeDailySummary'), 1)
     expect(trend.form).toEqual({ Authorization: 'T-9', startDate: start, endDate: end })
-    expect(sent(app, '/app/generalOverview')[0].form).toEqual({ Authorization: 'T-9', date: month })
-    expect(sent(app, '/app/mchEntryOverview')[0].form).toEqual({ Authorization: 'T-9' })
+    expect(itemAt(sent(app, '/app/generalOverview'), 0).form).toEqual({ Authorization: 'T-9', date: month })
+    expect(itemAt(sent(app, '/app/mchEntryOverview'), 0).form).toEqual({ Authorization: 'T-9' })
     expect(app.wrapper.find('.month-text').text()).toBe(text)
   })
 

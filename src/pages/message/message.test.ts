@@ -5,6 +5,7 @@ import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import type { Route } from '@/pages'
 import { noticeLines, type NoticeKind } from './noticeLines'
 import { reachListBottom, pullListDown } from '@/testing/lists'
+import { itemAt } from '@/testing/present'
 
 unmountAppsAfterEach()
 
@@ -73,7 +74,7 @@ describe('the lines of a notice', () => {
 describe('a message list', () => {
   it('asks its kind ten at a time, pages to the end of count 20 and then asks nothing', async () => {
     const target = await openKind('terminal', 2, 20)
-    expect(target.fake.control.http.requestsTo(NOTICE_PATH)[0].form).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(NOTICE_PATH), 0).form).toEqual({
       noticeType: '2',
       page: '1',
       limit: '10',
@@ -181,7 +182,7 @@ describe('the messages tab', () => {
     await app.settle()
     expect(app.route()).toBe(route)
     expect(topPage()!.options).toEqual({ type })
-    expect(app.fake.control.http.requestsTo(NOTICE_PATH)[0].form?.noticeType).toBe(type)
+    expect(itemAt(app.fake.control.http.requestsTo(NOTICE_PATH), 0).form?.noticeType).toBe(type)
   })
 
   it('offers its rows to the keyboard as buttons named by their captions', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime/navigation'
+import { firstItems, itemAt } from '@/testing/present'
 
 unmountAppsAfterEach()
 
@@ -51,10 +52,10 @@ describe('the workbench', () => {
     const target = await open()
     const http = target.fake.control.http
     expect(http.requestsTo('/app/banner').map((r) => r.query)).toEqual([{ page: '', limit: '' }])
-    const [list] = http.requestsTo(LIST)
+    const [list] = firstItems(http.requestsTo(LIST), 1)
     expect(list.query).toEqual({ page: '', article_type_id: '6', limit: '6' })
     expect(list.header).not.toHaveProperty('Authorization')
-    const [banner, notice] = carousels(target)
+    const [banner, notice] = firstItems(carousels(target), 2)
     expect(banner.attributes()).toMatchObject({
       'data-count': '2',
       'data-dots': 'true',
@@ -124,7 +125,7 @@ describe('the workbench', () => {
     ['//evil.example/standin/a.html'],
   ])('does not open the banner link %s', async (link) => {
     const target = await open([{ imageUrl: '/a.svg', link }])
-    expect(carousels(target)[0].attributes('data-dots')).toBe('false')
+    expect(itemAt(carousels(target), 0).attributes('data-dots')).toBe('false')
     await tap(target, '[data-banner="0"]')
     expect(popupSrc(target)).toBeNull()
   })
@@ -142,7 +143,7 @@ describe('the workbench', () => {
     expect(popupSrc(target)).toBeNull()
     expect(target.fake.control.http.requestsTo('/app/banner')).toHaveLength(2)
     expect(target.fake.control.http.requestsTo(LIST)).toHaveLength(2)
-    expect(carousels(target)[0].attributes('data-count')).toBe('2')
+    expect(itemAt(carousels(target), 0).attributes('data-count')).toBe('2')
     expect(slides(target)).toEqual([['通知100', '通知101'], ['通知102']])
   })
 

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createChoosers } from './choosers'
+import { itemAt } from '@/testing/present'
 
 /** The sheet loads on first use; waits until one is on screen. */
 async function sheetShown() {
@@ -14,7 +15,7 @@ async function sheetShown() {
 async function tap(which: 'confirm' | 'cancel') {
   await sheetShown()
   const buttons = document.querySelectorAll<HTMLButtonElement>(`.van-picker__${which}`)
-  buttons[buttons.length - 1].click()
+  itemAt(buttons, -1).click()
 }
 
 describe('choosers', () => {

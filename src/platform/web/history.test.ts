@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHistory, type HistoryWindow } from './history'
+import { itemAt } from '@/testing/present'
 
 /**
  * A browser history: pushes and replaces at once, traversals later (as browsers queue them). Entries a frame
@@ -43,7 +44,7 @@ function browser(options: { navigationApi?: boolean } = {}) {
             return { index: own().indexOf(documentAt(at)), key: '' }
           },
           traverseTo(key: string) {
-            const target = entries.indexOf(own()[Number(key)])
+            const target = entries.indexOf(itemAt(own(), Number(key)))
             setTimeout(() => traverseTo(target), 0)
             return { committed: Promise.resolve(), finished: Promise.resolve() }
           },

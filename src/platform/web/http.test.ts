@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from './http'
+import { itemAt } from '@/testing/present'
 
 /** A fetch that never answers until its request is aborted, as a server that has gone quiet. */
 function silentFetch() {
@@ -98,7 +99,7 @@ describe('http', () => {
     vi.stubGlobal('fetch', fetch)
     const http = createHttp()
     await http.request({ url: '/api/x?a=1', method: 'GET', body: 'ignored', header: { Authorization: 'T' } })
-    expect(fetch.mock.calls[0][1]).toMatchObject({
+    expect(itemAt(fetch.mock.calls, 0)[1]).toMatchObject({
       method: 'GET',
       body: undefined,
       headers: { Authorization: 'T' },
@@ -112,7 +113,7 @@ describe('http', () => {
       formData: { kind: 'logo' },
       header: { Authorization: 'T', 'Content-Type': 'application/x-www-form-urlencoded' },
     })
-    const init = fetch.mock.calls[1][1] as RequestInit
+    const init = itemAt(fetch.mock.calls, 1)[1] as RequestInit
     expect(init.headers).toEqual({ Authorization: 'T' })
     const form = init.body as FormData
     expect(form.get('kind')).toBe('logo')
@@ -123,8 +124,8 @@ describe('http', () => {
     const fetch = vi.fn().mockResolvedValue(new Response(new Blob(['pkg']), { status: 200 }))
     vi.stubGlobal('fetch', fetch)
     const reply = await createHttp().download({ url: '/files/app-2.1.18.apk' })
-    expect(fetch.mock.calls[0][1]).not.toHaveProperty('headers')
-    expect(fetch.mock.calls[0][1]).toMatchObject({ credentials: 'omit' })
+    expect(itemAt(fetch.mock.calls, 0)[1]).not.toHaveProperty('headers')
+    expect(itemAt(fetch.mock.calls, 0)[1]).toMatchObject({ credentials: 'omit' })
     expect(reply).toMatchObject({ ok: true, statusCode: 200, file: { name: 'app-2.1.18.apk', size: 3 } })
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PrivacyPromptOptions } from '../types'
 import { PRIVACY_KEY, privacyPrompt } from './privacyPrompt'
+import { itemAt } from '@/testing/present'
 
 const options: PrivacyPromptOptions = {
   version: 2,
@@ -41,14 +42,14 @@ describe('privacy prompt', () => {
     expect(buttons().map((b) => b.textContent)).toEqual(['不同意', '同意'])
     expect(dialogName()).toBe('隐私政策')
 
-    buttons()[0].click()
+    itemAt(buttons(), 0).click()
     await Promise.resolve()
     expect(agreed).toBe(false)
     expect(document.querySelector('.vlm-privacy')!.textContent).toContain('需同意后才能使用')
     expect(buttons().map((b) => b.textContent)).toEqual(['同意并继续'])
     expect(dialogName()).toBe('温馨提示')
 
-    buttons()[0].click()
+    itemAt(buttons(), 0).click()
     await done
     expect(document.querySelector('.vlm-privacy')).toBeNull()
     expect(localStorage.getItem(PRIVACY_KEY)).toBe('2')
@@ -66,8 +67,8 @@ describe('privacy prompt', () => {
     // (the test DOM does not load frames, and prints so)
     void privacyPrompt(options)
     const links = document.querySelectorAll<HTMLAnchorElement>('.vlm-privacy-message a')
-    links[1].click()
-    links[2].click()
+    itemAt(links, 1).click()
+    itemAt(links, 2).click()
     expect(document.querySelector('.vlm-privacy-document')).toBeNull()
     const opened = (link: HTMLAnchorElement) => {
       link.click()
@@ -78,11 +79,11 @@ describe('privacy prompt', () => {
       return shown
     }
     // a document of the app's own origin runs its scripts in an opaque origin, away from the app's storage
-    expect(opened(links[0])).toEqual([
+    expect(opened(itemAt(links, 0))).toEqual([
       location.origin + '/standin/site/h5/ProtocolPrivacy.html',
       'allow-scripts',
     ])
-    expect(opened(links[3])).toEqual([
+    expect(opened(itemAt(links, 3))).toEqual([
       'https://merchant.velmora.example/h5/ProtocolPrivacy.html',
       'allow-scripts allow-same-origin',
     ])

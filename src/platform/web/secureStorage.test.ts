@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoredValue } from '../types'
 import { createSecureStorage, memoryKeyStore, type KeyStore } from './secureStorage'
+import { itemAt } from '@/testing/present'
 
 describe('secure storage', () => {
   beforeEach(() => localStorage.clear())
@@ -24,7 +25,7 @@ describe('secure storage', () => {
     const secure = createSecureStorage(keyStore)
     await Promise.all([secure.set({ key: 'a', value: 1 }), secure.set({ key: 'b', value: 2 })])
     expect(getOrAdd).toHaveBeenCalledTimes(1)
-    const key = await getOrAdd.mock.results[0].value
+    const key = await itemAt(getOrAdd.mock.results, 0).value
     expect(key.extractable).toBe(false)
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow()
     // a fresh instance over the same key store reads what the first wrote

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { qrImageSource } from './weChatCode.vue'
+import { itemAt } from '@/testing/present'
 
 const PATH = '/mch_entry/wxAuthQuery'
 // A 1×1 PNG.
@@ -122,7 +123,7 @@ describe('the QR image', () => {
     // the page's own toasts last the default time
     expect(timed(target)).toEqual([[message, 1500]])
     expect(target.fake.control.images.saves).toHaveLength(saves)
-    expect(target.fake.control.images.saves[0].fileName).toMatch(/^\d+\.png$/)
+    expect(itemAt(target.fake.control.images.saves, 0).fileName).toMatch(/^\d+\.png$/)
   })
 
   it('nothing to save says "图片保存失败" and reaches no album', async () => {

@@ -14,6 +14,7 @@ import {
   TEN_A_PAGE_CASES,
   shownOverTwoBottoms,
 } from '@/testing/lists'
+import { itemAt } from '@/testing/present'
 
 const PATHS = {
   pos: '/terminal_delivery/page/SMART_POS-SIMPLE_POS',
@@ -121,7 +122,7 @@ describe('the binding list pages', () => {
       tag ? [tag, color] : [],
     )
     // no createTime: the line is there, empty
-    expect(app.page().findAll('.row-line')[2].text()).toBe('绑定时间')
+    expect(itemAt(app.page().findAll('.row-line'), 2).text()).toBe('绑定时间')
   })
 
   it('reads a reply without rows or count as an empty list', async () => {

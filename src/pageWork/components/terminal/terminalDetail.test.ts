@@ -4,6 +4,7 @@ import type { ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo, topPage, type RouteUrl } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const GET = '/terminal_delivery/get'
 const SETTING = '/terminal/qrcode_setting'
@@ -107,7 +108,7 @@ describe('the smart POS detail', () => {
     { activeFlag: 3, shown: '', color: '' },
   ])('activeFlag $activeFlag reads "$shown"', async ({ activeFlag, shown, color }) => {
     const target = await openDetail('/pageWork/pos/detail', { id: '7' }, { ...RECORD, activeFlag })
-    const value = target.page().findAll('.detail-row')[3].find('.value')
+    const value = itemAt(target.page().findAll('.detail-row'), 3).find('.value')
     expect([value.text(), (value.element as HTMLElement).style.color]).toEqual([shown, color])
   })
 
@@ -127,8 +128,8 @@ describe('the smart POS detail', () => {
   it('copies a copyable value, and nothing for a plain one', async () => {
     const target = await openDetail('/pageWork/pos/detail', { id: '7' })
     const values = target.page().findAll('.detail-row .value')
-    await values[0].trigger('click')
-    await values[1].trigger('click')
+    await itemAt(values, 0).trigger('click')
+    await itemAt(values, 1).trigger('click')
     await target.settle()
     expect([target.fake.control.clipboard.writes, target.toasts()]).toEqual([['SN0007'], ['已复制']])
   })

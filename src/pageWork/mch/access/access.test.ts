@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { requestBack, topPage } from '@/runtime/navigation'
 import { recorderPage } from '@/testing/testPages'
+import { itemAt } from '@/testing/present'
 
 const LIST = '/mch_entry/availableChannelList'
 const SUBMIT = '/mch_entry/mchEntryProcessor'
@@ -232,7 +233,7 @@ describe('channel access actions', () => {
     await openMenu(target)
     await target.tap(item)
     expect(opened).toEqual([{ route: '/pageWork/mch/access/add', query }])
-    expect(Object.keys(opened[0].query)).toEqual(Object.keys(query))
+    expect(Object.keys(itemAt(opened, 0).query)).toEqual(Object.keys(query))
     expect(submissions(target)).toEqual([])
   })
 

@@ -4,6 +4,7 @@ import type { ScriptedReply } from '@/platform/fake'
 import { navigateBack, navigateTo } from '@/runtime/navigation'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
+import { firstItems } from '@/testing/present'
 
 const DETAIL = '/pageWork/qrCode/detail'
 const OTHER = '/pageWork/searchStore'
@@ -91,7 +92,7 @@ describe.each(kinds)('$kind page', (kind) => {
     await target.tap('.choice-row:nth-child(3)')
     await save(target)
     expect(sent(target, kind)).toEqual([[kind.link, { qrCodeNo: 'QR1', id: '8' }]])
-    const [toast] = target.fake.control.feedback.toasts
+    const [toast] = firstItems(target.fake.control.feedback.toasts, 1)
     expect([toast.title, toast.icon]).toEqual(['保存成功', 'success'])
     await target.advance(1499)
     expect(target.route()).toBe(kind.route)

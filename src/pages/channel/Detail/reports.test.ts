@@ -4,6 +4,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, RecordedRequest } from '@/platform/fake'
 import { reLaunch, topPage, getCurrentPages, navigateBack, navigateTo } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 import { listFooter, reachListBottom, pullListDown, joinedParts } from '@/testing/lists'
 
 // Sunday 17 May 2026
@@ -75,13 +76,13 @@ const QUERIES = [
   { index: '1', time: '2026年-05月' },
   { index: '2', time: '2026年-05月-17日' },
   { index: '3', time: '2026年-03月' },
-]
+] as const
 const EXPECTED = [
   { type: 'all', month: '2026-05-17', picker: 'day', shown: '截止 2026年05月17日' },
   { type: 'to', month: '2026-05', picker: 'none', shown: '2026年05月01日~2026年05月17日' },
   { type: 'to', month: '2026-05-17', picker: 'none', shown: '2026年05月17日' },
   { type: 'to', month: '2026-03', picker: 'month', shown: '2026年03月' },
-]
+] as const
 
 const REPORTS = [
   {
@@ -130,8 +131,8 @@ const REPORTS = [
 
 describe.each(REPORTS)('the report $name on each period', (report) => {
   it.each([0, 1, 2, 3])('period %i: title, date, chooser and request fields', async (tab) => {
-    const target = await open(`/pages/channel/Detail/${report.name}`, QUERIES[tab])
-    const expected = EXPECTED[tab]
+    const target = await open(`/pages/channel/Detail/${report.name}`, itemAt(QUERIES, tab))
+    const expected = itemAt(EXPECTED, tab)
     expect(topPage()!.title).toBe(report.titles[tab])
     const date = target.page().find('.period-date')
     expect(date.text()).toBe(expected.shown)
@@ -157,7 +158,7 @@ describe('the chooser of a report', () => {
   ] as const)(
     'on period %s picks a %s and reloads totals and list from page 1',
     async (index, chooser, picked, period, shown) => {
-      const target = await open('/pages/channel/Detail/dealDetail', QUERIES[Number(index)], (t) => {
+      const target = await open('/pages/channel/Detail/dealDetail', itemAt(QUERIES, Number(index)), (t) => {
         t.fake.control.http.reply(PATHS.dealProfit, ok({ Items: [] }))
         t.fake.control.http.reply(PATHS.profitList, merchants(45, tradeRow))
         t.fake.control.choosers[chooser].always({ ok: true, value: picked })
@@ -165,7 +166,9 @@ describe('the chooser of a report', () => {
       await reachListBottom(target)
       expect(target.page().findAll('.report-row')).toHaveLength(40)
       await target.tap('.period-date')
-      expect(target.fake.control.choosers[chooser].calls[0].value).toBe(EXPECTED[Number(index)].month)
+      expect(itemAt(target.fake.control.choosers[chooser].calls, 0).value).toBe(
+        itemAt(EXPECTED, Number(index)).month,
+      )
       expect(target.page().find('.period-date').text()).toBe(shown)
       expect(sent(target, PATHS.dealProfit).at(-1)).toEqual(period)
       expect(sent(target, PATHS.profitList).at(-1)).toEqual({ ...period, page: '1', limit: '20' })
@@ -174,7 +177,7 @@ describe('the chooser of a report', () => {
   )
 
   it.each(['1', '2'])('does not open on period %s', async (index) => {
-    const target = await open('/pages/channel/Detail/dealDetail', QUERIES[Number(index)])
+    const target = await open('/pages/channel/Detail/dealDetail', itemAt(QUERIES, Number(index)))
     await target.tap('.period-date')
     expect(target.fake.control.choosers.date.calls).toHaveLength(0)
     expect(target.fake.control.choosers.yearMonth.calls).toHaveLength(0)
@@ -194,7 +197,7 @@ describe('the tip line', () => {
     ['recommendedProfit', PATHS.recommendStatistics, '0', { inAccount: true }, RED],
     ['standardDetail', PATHS.override, '3', { provideStatus: 1 }, RED],
   ])('%s (%s) on period %s with %j', async (name, path, index, data, colour) => {
-    const target = await open(`/pages/channel/Detail/${name}`, QUERIES[Number(index)], (t) =>
+    const target = await open(`/pages/channel/Detail/${name}`, itemAt(QUERIES, Number(index)), (t) =>
       t.fake.control.http.reply(path, ok(data)),
     )
     const tip = target.page().find('.tip')
@@ -319,7 +322,7 @@ describe('the trade profit-share report', () => {
     ['dealDetail', '2', { time: '2026-05-17', type: '0', mchId: 'M1', headerindex: '2' }],
     ['lockDetail', '3', { time: '2026-03', type: '2', mchId: 'L1', headerindex: '3' }],
   ])('%s on period %s opens the merchant detail of a row', async (name, index, query) => {
-    const target = await open(`/pages/channel/Detail/${name}`, QUERIES[Number(index)], (t) => {
+    const target = await open(`/pages/channel/Detail/${name}`, itemAt(QUERIES, Number(index)), (t) => {
       t.fake.control.http.reply(PATHS.profitList, merchants(1, tradeRow))
       t.fake.control.http.reply(
         PATHS.lockprofitList,
@@ -348,7 +351,7 @@ describe('the locked-customer reports', () => {
     ['0', '累计锁客数', '9'],
     ['1', '新增锁客数', '4'],
   ])('on period %s the first cell is %s', async (index, label, figure) => {
-    const target = await open('/pages/channel/Detail/lockCustomer', QUERIES[Number(index)], (t) => {
+    const target = await open('/pages/channel/Detail/lockCustomer', itemAt(QUERIES, Number(index)), (t) => {
       t.fake.control.http.reply(
         PATHS.lockCustomer,
         ok([
@@ -376,7 +379,7 @@ describe('the locked-customer reports', () => {
     ['2', '今日分润'],
     ['3', '本月分润'],
   ])('the profit share on period %s labels its total %s', async (index, label) => {
-    const target = await open('/pages/channel/Detail/lockDetail', QUERIES[Number(index)], (t) =>
+    const target = await open('/pages/channel/Detail/lockDetail', itemAt(QUERIES, Number(index)), (t) =>
       t.fake.control.http.reply(
         PATHS.lockProfit,
         ok({
@@ -492,10 +495,14 @@ describe('the target-reward report', () => {
       ['1', '奖励1.5  (未确认), ZC01'],
       ['3', '周期2/6,奖励1.5  (未确认), ZC01'],
     ]) {
-      const target = await open('/pages/channel/Detail/standardDetail', QUERIES[Number(index)], (t) => {
-        t.fake.control.http.reply(PATHS.override, ok({ activationReward: 123456, collectionCodeReward: 0 }))
-        t.fake.control.http.reply(PATHS.overridePage, rewardRows(1))
-      })
+      const target = await open(
+        '/pages/channel/Detail/standardDetail',
+        itemAt(QUERIES, Number(index)),
+        (t) => {
+          t.fake.control.http.reply(PATHS.override, ok({ activationReward: 123456, collectionCodeReward: 0 }))
+          t.fake.control.http.reply(PATHS.overridePage, rewardRows(1))
+        },
+      )
       const cells = target.texts('.totals-cell')
       expect(cells).toEqual(['激活奖励1,234.56', '收款码交易奖励0', '设备交易奖励0'])
       const lines = target

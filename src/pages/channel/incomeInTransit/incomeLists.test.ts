@@ -4,6 +4,7 @@ import type { RecordedCall } from '@/platform/fake'
 import type { RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { reachListBottom, pullListDown } from '@/testing/lists'
+import { itemAt } from '@/testing/present'
 
 // Tuesday 3 March 2026, 10:00
 const TODAY = new Date(2026, 2, 3, 10, 0, 0).valueOf()
@@ -70,7 +71,11 @@ describe('the income details', () => {
       25,
     )
     const requests = () => target.fake.control.http.requestsTo('/fund_acct/dailyRevenueList1')
-    expect(requests()[0].form).toMatchObject({ beginDate: '20251203', endDate: '20260303', page: '1' })
+    expect(itemAt(requests(), 0).form).toMatchObject({
+      beginDate: '20251203',
+      endDate: '20260303',
+      page: '1',
+    })
     expect(target.texts('.row-amount').slice(0, 2)).toEqual(['+1.2', '-1.3'])
     await reachListBottom(target)
     expect(target.page().find('.list-footer').text()).toBe('上拉加载更多...')

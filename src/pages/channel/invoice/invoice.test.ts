@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, unmountAppsAfterEach } from '@/testing/harness'
 import { getCurrentPages, reLaunch, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const REQUIREMENTS = '/fund_acct/withdrawal/getElecInvoiceUploadEmailAndDeadline'
 const SAVE = '/fund_acct/withdrawal/updateInvData'
@@ -44,7 +45,9 @@ const JPEG = { path: 'invoice.jpg', name: 'invoice.jpg', size: 10, type: 'image/
 describe('the invoice page', () => {
   it('shows the number and thumbnail read-only while under review', async () => {
     const target = await open(3, 2)
-    expect(target.fake.control.http.requestsTo(REQUIREMENTS)[0].query).toEqual({ withdrawalApplyId: '7' })
+    expect(itemAt(target.fake.control.http.requestsTo(REQUIREMENTS), 0).query).toEqual({
+      withdrawalApplyId: '7',
+    })
     expect(target.page().find('.invoice-no').text()).toBe('04412345')
     expect(target.page().find('.submit').exists()).toBe(false)
     await target.tap('.thumbnail')

@@ -4,6 +4,7 @@ import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall } from '@/platform/fake'
 import { navigateBack } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
+import { itemAt } from '@/testing/present'
 
 const USER = '/subuser/info'
 const WALLET = '/fund_acct/moneybag'
@@ -96,7 +97,7 @@ describe('the wallet', () => {
 
   it('pages the 90-day journal by the box’s lower edge and starts again from its upper edge', async () => {
     const target = await open()
-    expect(target.fake.control.http.requestsTo(JOURNAL)[0].form).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(JOURNAL), 0).form).toEqual({
       beginDate: '20251203',
       endDate: '20260303',
       page: '1',
@@ -104,7 +105,7 @@ describe('the wallet', () => {
     })
     expect(target.page().findAll('.journal-row')).toHaveLength(10)
     expect(target.page().find('.journal-amount').text()).toBe('+150.00')
-    expect(target.page().findAll('.journal-amount')[1].text()).toBe('-20.00')
+    expect(itemAt(target.page().findAll('.journal-amount'), 1).text()).toBe('-20.00')
     expect(target.page().find('.journal-ref').text()).toBe('单号：JR0001')
     expect(footer(target)).toBe('加载更多')
     await target.tap('.fake-scroll-lower')

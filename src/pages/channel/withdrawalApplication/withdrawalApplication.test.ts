@@ -7,6 +7,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, type RouteUrl } fr
 import { useHandBack } from '@/runtime/handBack'
 import type { BankPickReceiver } from '@/pageWork/mch/apply/listSelector.vue'
 import { ok } from '@/testing/replies'
+import { firstItems, itemAt } from '@/testing/present'
 
 const WALLET = '/fund_acct/moneybag'
 const QUOTE = '/fund_acct/withdrawal/apply'
@@ -94,7 +95,7 @@ async function confirmCode(target: TestApp, code = '123456') {
 describe('the withdrawal page opening', () => {
   it('asks the quote for the whole balance and takes the bank card above 2000 yuan', async () => {
     const target = await open(250_000)
-    expect(target.fake.control.http.requestsTo(QUOTE)[0].form).toEqual({ amount: '250000' })
+    expect(itemAt(target.fake.control.http.requestsTo(QUOTE), 0).form).toEqual({ amount: '250000' })
     expect(field(target, '.amount-input')).toBe('2500')
     expect(ticked(target)).toBe('1')
     expect(target.page().find('.invoice-type').text()).toBe('无')
@@ -308,7 +309,7 @@ describe('the submit gates, in order', () => {
       '为保证提现顺利， 请确保当前登陆的',
     )
     await target.tap('.binding-confirm')
-    const [opened] = target.fake.control.app.openApp.calls
+    const [opened] = firstItems(target.fake.control.app.openApp.calls, 1)
     expect(opened.androidPackage).toBe('com.eg.android.AlipayGphone')
     expect(opened.url).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=20000067&url=https%3A%2F%2F/)
     expect(decodeURIComponent(opened.url)).toContain('key=key%261')
@@ -399,8 +400,8 @@ describe('the SMS step and the application', () => {
     await target.tap('[data-pay="3"]')
     await target.tap('.submit')
     await confirmCode(target)
-    expect(target.fake.control.http.requestsTo(VERIFY)[0].query).toEqual({ code: '123456' })
-    expect(submits(target)[0].form).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(VERIFY), 0).query).toEqual({ code: '123456' })
+    expect(itemAt(submits(target), 0).form).toEqual({
       amount: '150000',
       type: '3',
       invoiceType: '0',
@@ -427,8 +428,8 @@ describe('the SMS step and the application', () => {
     await target.tap('[data-pay="3"]')
     await target.tap('.submit')
     await confirmCode(target)
-    expect(submits(target)[0].form).toMatchObject({ bankAcctNo: '6225880112345678' })
-    expect(submits(target)[0].form).not.toHaveProperty('bankId')
+    expect(itemAt(submits(target), 0).form).toMatchObject({ bankAcctNo: '6225880112345678' })
+    expect(itemAt(submits(target), 0).form).not.toHaveProperty('bankId')
   })
 
   it('sends one application for two confirmations within 5000 ms, and none while one is under way', async () => {

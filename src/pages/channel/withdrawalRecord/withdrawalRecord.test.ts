@@ -5,6 +5,7 @@ import type { RecordedCall } from '@/platform/fake'
 import { getCurrentPages, type RouteUrl } from '@/runtime/navigation'
 import { ok } from '@/testing/replies'
 import { listFooter, reachListBottom, joinedParts } from '@/testing/lists'
+import { itemAt } from '@/testing/present'
 
 const LIST = '/fund_acct/withdrawal/list'
 const DETAIL = '/fund_acct/withdrawal/getdetails'
@@ -48,7 +49,7 @@ const lines = (target: TestApp) => joinedParts(target, '.row', 'b, span, p')
 describe('the withdrawal records', () => {
   it('lists 90 days in pages of 15 with each status, and its footer', async () => {
     const target = await openRecords(16)
-    expect(target.fake.control.http.requestsTo(LIST)[0].form).toEqual({
+    expect(itemAt(target.fake.control.http.requestsTo(LIST), 0).form).toEqual({
       beginDate: '20251203',
       endDate: '20260303',
       page: '1',
@@ -60,7 +61,7 @@ describe('the withdrawal records', () => {
     // no creation time: the application time stays; status 2 shows its review remark
     expect(shown[1]).toBe('分佣提现|0.05|2026-01-01 08:00:00|待上传发票|请上传发票')
     expect(shown[7]).toContain('已关闭,无效数据')
-    expect(target.page().findAll('.row-status')[7].attributes('style')).toContain('color: #AAAAAA')
+    expect(itemAt(target.page().findAll('.row-status'), 7).attributes('style')).toContain('color: #AAAAAA')
     expect(listFooter(target)).toBe('6个月前的记录，请登录PC后台查阅')
     await reachListBottom(target)
     expect(lines(target)).toHaveLength(16)
@@ -115,7 +116,7 @@ const has = (target: TestApp, text: string) => target.page().text().includes(tex
 describe('the withdrawal detail', () => {
   it('shows plain amounts, the minimum note below 2 yuan and the masked card', async () => {
     const target = await openDetail(detail())
-    expect(target.fake.control.http.requestsTo(DETAIL)[0].query).toEqual({ withdrawalApplyId: '7' })
+    expect(itemAt(target.fake.control.http.requestsTo(DETAIL), 0).query).toEqual({ withdrawalApplyId: '7' })
     expect(target.page().find('.amount').text()).toBe('9999.99元')
     expect(target.page().find('.fee-label').text()).toBe('提现手续费（0.02%）')
     expect(target.page().find('.fee').text()).toBe('2元 最低按2元/笔收取')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import MapChooser from './MapChooser.vue'
 import { CITY_ZOOM, DEFAULT_CENTRE, type SearchOutcome } from './logic'
+import { itemAt } from '@/testing/present'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
@@ -30,7 +31,7 @@ describe('the map chooser', () => {
         start: { centre: DEFAULT_CENTRE, zoom: CITY_ZOOM },
         tileUrl: 'data:,',
         locate: () => new Promise(() => undefined),
-        geocode: (text: string) => searches[asked.push(text) - 1].promise,
+        geocode: (text: string) => itemAt(searches, asked.push(text) - 1).promise,
         onDone: (choice: unknown) => chosen.push(choice),
       },
     })
@@ -40,9 +41,9 @@ describe('the map chooser', () => {
     }
     await search('文一路')
     await search('文二路')
-    searches[1].answer(found('浙江省杭州市西湖区文二路2号', 120.2))
+    itemAt(searches, 1).answer(found('浙江省杭州市西湖区文二路2号', 120.2))
     await flushPromises()
-    searches[0].answer(found('浙江省杭州市西湖区文一路1号', 120.1))
+    itemAt(searches, 0).answer(found('浙江省杭州市西湖区文一路1号', 120.1))
     await flushPromises()
     expect(asked).toEqual(['文一路', '文二路'])
     expect(wrapper.find('[role="status"]').text()).toBe('浙江省杭州市西湖区文二路2号')

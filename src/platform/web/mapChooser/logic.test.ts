@@ -11,6 +11,7 @@ import {
   startView,
   type Point,
 } from './logic'
+import { itemAt } from '@/testing/present'
 
 const shanghai: Point = { latitude: 31.2304, longitude: 121.4737 }
 const last: Point = { latitude: 22.5431, longitude: 114.0579 }
@@ -73,7 +74,7 @@ describe("the browser's position", () => {
   it('is taken when the user allows it, with a time limit asked of the browser', async () => {
     const granted = geolocation((success) => success(position(31.2304, 121.4737)))
     expect(await locate(granted, 8000)).toEqual(shanghai)
-    expect(granted.getCurrentPosition.mock.calls[0][2]).toMatchObject({ timeout: 8000 })
+    expect(itemAt(granted.getCurrentPosition.mock.calls, 0)[2]).toMatchObject({ timeout: 8000 })
   })
 
   it.each([
@@ -103,7 +104,7 @@ describe('the address search', () => {
   it('asks the geocoder with the key and the address encoded, trimmed', async () => {
     const given = options(async () => ({ status: '1', geocodes: [] }))
     await searchAddress(' 北京市朝阳区 1&2=3#4 ', given)
-    const url = new URL(given.get.mock.calls[0][0])
+    const url = new URL(itemAt(given.get.mock.calls, 0)[0])
     expect(url.origin + url.pathname).toBe('https://geo.example/map/v3/geocode/geo')
     expect([...url.searchParams]).toEqual([
       ['key', 'k&1'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { columnValue, layoutColumns, niceTicks, tickText } from './columnChart'
+import { firstItems, itemAt } from '@/testing/present'
 
 describe('the column chart', () => {
   it.each([
@@ -41,9 +42,9 @@ describe('the column chart', () => {
       { width: 300, height: 200, measure },
     )
     expect(layout.bars.map((bar) => bar.category)).toEqual([0, 2])
-    const [first, third] = layout.bars
+    const [first, third] = firstItems(layout.bars, 2)
     expect(first.height).toBeCloseTo(third.height * 2)
-    expect(first.y + first.height).toBeCloseTo(layout.ticks[0].y)
+    expect(first.y + first.height).toBeCloseTo(itemAt(layout.ticks, 0).y)
     expect(first.x).toBeLessThan(third.x)
     expect(layout.labels.map((label) => label.text)).toEqual(['12.25', '12.26', '12.27'])
     expect(layout.legend).toEqual([])

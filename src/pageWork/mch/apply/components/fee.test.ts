@@ -11,7 +11,8 @@ const MCH = 'M0000001'
 const EXT = '/mch_info_ext/get'
 const SAVE = '/mch_info_ext/saveOrUpdate'
 const PERIODS_PATH = '/metadata/enumlist/com.davozidiz.base.types.StlPeriodTypes'
-const PERIODS: StlPeriodRow[] = [
+/** The server's periods; a tuple, so that a row picked by its place is known to be there. */
+const PERIODS: [StlPeriodRow, StlPeriodRow, StlPeriodRow, StlPeriodRow, StlPeriodRow] = [
   { code: 'D0', value: 'D0', timeSpan: '实时到账' },
   { code: 'D1', value: 'D1', timeSpan: '次日到账' },
   { code: 'T1', value: 'T1', timeSpan: '默认时间' },

@@ -11,6 +11,7 @@ import DtqDatePicker from '@/components/dtqDatePicker.vue'
 import PickerAddress from '@/pageWork/components/pickerAddress.vue'
 import type { OnboardingStep } from '../steps'
 import Sett from './sett.vue'
+import { itemAt } from '@/testing/present'
 
 const MCH = 'M0000001'
 const EXT = '/mch_info_ext/get'
@@ -128,7 +129,9 @@ describe('settlement step: what a load shows and saves', () => {
       settBankCityCode: '440300',
       settBankAreaCode: '440305',
     })
-    expect(target.fake.control.http.requestsTo(FUZZY)[0].query).toEqual({ addressInfo: '广东省深圳市南山区' })
+    expect(itemAt(target.fake.control.http.requestsTo(FUZZY), 0).query).toEqual({
+      addressInfo: '广东省深圳市南山区',
+    })
     expect(switched).toEqual([4])
   })
 
@@ -140,7 +143,7 @@ describe('settlement step: what a load shows and saves', () => {
       label(target, 'settAccName'),
     ]).toEqual(['对私', '*持卡人姓名'])
     await next(target)
-    expect(saved(target)[0].settAccAttr).toBe('0')
+    expect(itemAt(saved(target), 0).settAccAttr).toBe('0')
   })
 
   it.each([
@@ -153,7 +156,7 @@ describe('settlement step: what a load shows and saves', () => {
       [shown, picker.start, picker.end],
     )
     await next(target)
-    expect(saved(target)[0].settIdCardDate).toBe(stored)
+    expect(itemAt(saved(target), 0).settIdCardDate).toBe(stored)
   })
 
   it('a record without a period shows none, opens the picker on today and a year later, and is refused', async () => {
@@ -175,13 +178,13 @@ describe('settlement step: what a load shows and saves', () => {
     await target.settle()
     expect(value(target, 'settIdCardDate')).toBe('2021.06.30~长期')
     await next(target)
-    expect(saved(target)[0].settIdCardDate).toBe('2021-06-30_0')
+    expect(itemAt(saved(target), 0).settIdCardDate).toBe('2021-06-30_0')
   })
 
   it('saves authorizeImg read as "null" as empty text', async () => {
     const target = await open({ ...FULL, authorizeImg: 'null' })
     await next(target)
-    expect(saved(target)[0].authorizeImg).toBe('')
+    expect(itemAt(saved(target), 0).authorizeImg).toBe('')
   })
 
   it('a changed account type changes both labels and clears nothing', async () => {
@@ -205,7 +208,9 @@ describe('settlement step: what a load shows and saves', () => {
     await target.settle()
     expect(value(target, 'settBankAreaInfo')).toBe('北京市 北京市 朝阳区')
     await next(target)
-    expect(target.fake.control.http.requestsTo(FUZZY)[0].query).toEqual({ addressInfo: '北京市北京市朝阳区' })
+    expect(itemAt(target.fake.control.http.requestsTo(FUZZY), 0).query).toEqual({
+      addressInfo: '北京市北京市朝阳区',
+    })
     expect(saved(target)[0]).toMatchObject({
       settBankAreaInfo: '北京市 北京市 朝阳区',
       settBankAreaCode: '440305',
@@ -342,11 +347,12 @@ describe('settlement step: recognition', () => {
     if (!branch) expect(target.page().find('.branch-name').exists()).toBe(false)
     await target.tap('.next-button')
     await target.advance(1500)
-    const sent = saved(target)[0]
+    // read only where a save is expected: without a branch nothing is sent
+    const sent = () => itemAt(saved(target), 0)
     if (ext.settAccAttr === 1)
-      expect([sent.bankCardImg, sent.openAccountImg]).toEqual([IMG('new'), IMG('new')])
+      expect([sent().bankCardImg, sent().openAccountImg]).toEqual([IMG('new'), IMG('new')])
     else if (!branch) expect(target.toasts().at(-1)).toBe('请选择开户银行')
-    else expect([sent.bankCardImg, sent.openAccountImg]).toEqual([IMG('new'), IMG('licence')])
+    else expect([sent().bankCardImg, sent().openAccountImg]).toEqual([IMG('new'), IMG('licence')])
   })
 
   it('an ID front fills the number; an ID back with 长期 fills the period, saved with "_0"', async () => {
@@ -391,7 +397,7 @@ describe('settlement step: recognition', () => {
     expect(target.toasts().at(-1)).toBe('请上传开户许可证照 ')
     await upload(target, 'bankCardImg', undefined, IMG('again'))
     await next(target)
-    expect([saved(target)[0].bankCardImg, saved(target)[0].openAccountImg]).toEqual([
+    expect([itemAt(saved(target), 0).bankCardImg, itemAt(saved(target), 0).openAccountImg]).toEqual([
       IMG('again'),
       IMG('new'),
     ])
