@@ -2,14 +2,26 @@ import { computed, ref, useAttrs, watch } from 'vue'
 import { platform } from '@/platform'
 import { chooseAndUpload, type UploadReply } from '@/util/upload'
 
-/** The props both upload widgets take for the picture and its upload. */
+/** The props both upload widgets take: whether the box shows (else a bare tap area), the picture, its upload. */
 export interface UploadWidgetProps {
-  imgUrl: string
-  orcFlag: number
-  recogObjectType: string
-  uploadCount: number
-  size: number
-  imgTypes: string[]
+  ocr?: boolean
+  imgUrl?: string
+  orcFlag?: number
+  recogObjectType?: string
+  uploadCount?: number
+  size?: number
+  imgTypes?: string[]
+}
+
+/** Their defaults: one JPEG picture of up to 5 MB, nothing recognised. */
+export const UPLOAD_WIDGET_DEFAULTS = {
+  ocr: true,
+  imgUrl: '',
+  orcFlag: 0,
+  recogObjectType: '',
+  uploadCount: 1,
+  size: 5,
+  imgTypes: () => ['jpg', 'jpeg'],
 }
 
 /**
@@ -17,7 +29,7 @@ export interface UploadWidgetProps {
  * to `path` and the preview of `imgUrl`.
  */
 export function useUploadWidget(
-  props: UploadWidgetProps,
+  props: Readonly<Required<UploadWidgetProps>>,
   path: () => string,
   onSuccess: (reply: UploadReply) => void,
 ) {
