@@ -22,15 +22,6 @@ export function stepToast(title: string): void {
   void platform().feedback.showToast({ title, icon: 'none' })
 }
 
-/** Takes ASCII commas and blanks out of a field as they are typed; full-width ones stay. */
-export function typedWithoutCommas(event: Event): string {
-  const field = event.target as HTMLInputElement
-  const text = field.value.replace(/[, ]/g, '')
-  // the field must show the cleaned text even when the bound value does not change
-  if (field.value !== text) field.value = text
-  return text
-}
-
 /** Copies the named fields of a reply into the step's record, each as its text (see `replyText`). */
 export function takeTexts<K extends string>(
   record: Partial<Record<K, string>>,
