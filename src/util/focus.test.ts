@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small host pages for the focus checks */
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
