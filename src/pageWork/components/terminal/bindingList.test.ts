@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
 import { navigateTo, pullDown, reLaunch, topPage } from '@/runtime/navigation'
-import PosList from './posList.vue'
+import TerminalList from './terminalList.vue'
 import type { TerminalListSurface } from './useTerminalList'
 import { plainPage } from '@/testing/testPages'
 import { ok } from '@/testing/replies'
@@ -301,7 +301,8 @@ describe('a list widget in a host of its own', () => {
     const details: unknown[] = []
     const Host = defineComponent({
       setup: () => () =>
-        h(PosList, {
+        h(TerminalList, {
+          kind: 'pos',
           ref: widget,
           onStopDown: () => stops.push(1),
           onToDetail: (id: unknown) => details.push(id),

@@ -10,7 +10,7 @@ import { useHostPaging } from '../useHostPaging'
 export type ListQuery = Partial<TerminalQuery>
 
 /**
- * The public surface of `posList`, `qrCodeList` and `deviceList`. Hosts set `page`, `isPush` and
+ * The public surface of `terminalList`. Hosts set `page`, `isPush` and
  * `queryBody.storeNo`, and start every load themselves.
  */
 export interface TerminalListSurface {
