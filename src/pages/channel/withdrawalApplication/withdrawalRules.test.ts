@@ -38,22 +38,30 @@ describe('the local withdrawal rule', () => {
     expect(localTax(amount, 0.07).toFixed(2)).toBe(tax),
   )
 
-  it('shows the three rows for an amount without invoice, with one and without a quote', () => {
-    expect(localRows('5000', RATIOS, 0)).toEqual({
-      withdrawalFee: '-0.02%(￥2)',
-      automaticWithholdingTax: '-7%(￥350.00)',
-      paymentAmount: '4648.00',
-    })
-    expect(localRows('5000', RATIOS, 2)).toEqual({
-      withdrawalFee: '-0.02%(￥2)',
-      automaticWithholdingTax: '0.00',
-      paymentAmount: '4998.00',
-    })
-    expect(localRows('5000', undefined, 0)).toEqual({
-      withdrawalFee: '--',
-      automaticWithholdingTax: '--',
-      paymentAmount: '--',
-    })
+  it.each([
+    [
+      'without invoice',
+      RATIOS,
+      0,
+      { withdrawalFee: '-0.02%(￥2)', automaticWithholdingTax: '-7%(￥350.00)', paymentAmount: '4648.00' },
+    ],
+    [
+      'with an invoice',
+      RATIOS,
+      2,
+      { withdrawalFee: '-0.02%(￥2)', automaticWithholdingTax: '0.00', paymentAmount: '4998.00' },
+    ],
+    [
+      'without a quote',
+      undefined,
+      0,
+      { withdrawalFee: '--', automaticWithholdingTax: '--', paymentAmount: '--' },
+    ],
+  ] as const)('shows the three rows for an amount %s', (_, ratios, invoiceType, rows) => {
+    expect(localRows('5000', ratios, invoiceType)).toEqual(rows)
+  })
+
+  it('takes no tax off an amount with an invoice, even before the quote', () => {
     expect(localRows('5000', undefined, 1)).toMatchObject({
       automaticWithholdingTax: '0.00',
       paymentAmount: '4998.00',
