@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp, type TestApp, unmountAppsAfterEach } from '@/testing/harness'
 import { lengthCases, repeated } from '@/testing/lengthRules'
 import type { RecordedCall, ScriptedReply } from '@/platform/fake'
@@ -71,11 +71,21 @@ function scriptLocate(
 
 const CODES = { provinceCode: '330000', cityCode: '330100', areaCode: '330106' }
 
+/**
+ * Taps 定位 and waits until the located region is on the form: the look-up goes through the map chooser and
+ * two replies, more rounds than one settle may cover on a loaded machine.
+ */
+async function locateShop(target: TestApp) {
+  await target.tap('.locate')
+  await vi.waitFor(() => expect(value(target, 'areaInfo')).not.toBe(''))
+  await target.settle()
+}
+
 async function fillValid(target: TestApp) {
   await target.input(field('mchName'), '杭州西湖小店有限公司')
   await target.input(field('mchShortName'), '西湖小店一号')
   scriptLocate(target, '浙江省杭州市西湖区文三路1号', ok(CODES))
-  await target.tap('.locate')
+  await locateShop(target)
   await target.input(field('contactRealName'), '李明')
   await target.input(field('loginMobile'), '13800000000')
   await target.input(field('loginUserName'), 'LiMing01')
@@ -120,7 +130,7 @@ describe('the form rules, in order', () => {
       if (step === 'locate') {
         // a point whose address does not start with its names leaves the street empty
         scriptLocate(target, '文三路1号', ok(CODES))
-        await target.tap('.locate')
+        await locateShop(target)
       } else await target.input(field(step[0]), step[1])
       for (const button of ['.save-button', '.next-button']) await target.tap(button)
       shown.push(newToasts())
